@@ -1,0 +1,80 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from './db/index'
+import { fail, UNAUTHORIZED_MSG } from './envelope'
+
+/** The caller of a request, set by `requireSession` / `requireMember`. */
+export interface SessionMember {
+  id: number
+  isGuest: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member: SessionMember
+  }
+}
+
+/** Sessions keep only a digest, so a leaked database holds no usable token. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+export function bearerToken(req: FastifyRequest): string {
+  const header = req.headers.authorization ?? ''
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header)
+  return m?.[1] ?? ''
+}
+
+export function issueSession(db: Db, memberId: number, now: number, ttlMs: number): string {
+  const token = randomBytes(32).toString('base64url')
+  db.prepare('INSERT INTO session (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenDigest(token),
+    memberId,
+    now,
+    now + ttlMs,
+  )
+  return token
+}
+
+export function endSessionsOf(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM session WHERE member_id = ?').run(memberId)
+}
+
+/** The caller behind the request's bearer token, or undefined (no, unknown or expired token). */
+export function resolveCaller(req: FastifyRequest): SessionMember | undefined {
+  const token = bearerToken(req)
+  if (!token) return undefined
+  const { db, config } = req.server
+  if (tokenDigest(token) === tokenDigest(config.guestToken)) {
+    const guest = db.prepare('SELECT id FROM member WHERE is_guest = 1 AND deleted = 0 ORDER BY id LIMIT 1').get() as
+      | { id: number }
+      | undefined
+    return guest ? { id: guest.id, isGuest: true } : undefined
+  }
+  const row = db
+    .prepare(
+      `SELECT m.id FROM session s JOIN member m ON m.id = s.member_id
+       WHERE s.token = ? AND s.expires_at > ? AND m.deleted = 0`,
+    )
+    .get(tokenDigest(token), config.now()) as { id: number } | undefined
+  return row ? { id: row.id, isGuest: false } : undefined
+}
+
+function deny(reply: FastifyReply) {
+  return reply.code(200).send(fail(UNAUTHORIZED_MSG, 401))
+}
+
+/** preHandler: the guest or a member; anything else is answered 401. */
+export async function requireSession(req: FastifyRequest, reply: FastifyReply) {
+  const caller = resolveCaller(req)
+  if (!caller) return deny(reply)
+  req.member = caller
+}
+
+/** preHandler: a real member; the guest token is answered 401 like no token. */
+export async function requireMember(req: FastifyRequest, reply: FastifyReply) {
+  const caller = resolveCaller(req)
+  if (!caller || caller.isGuest) return deny(reply)
+  req.member = caller
+}

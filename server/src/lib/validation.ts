@@ -1,0 +1,61 @@
+import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
+
+/** Chinese names of request fields, so a refusal names what to fix. */
+const fieldNames: Record<string, string> = {
+  phone: '手机号',
+  mobile: '手机号',
+  oldPhone: '原手机号',
+  newPhone: '新手机号',
+  code: '验证码',
+  text: '图形验证码标识',
+  currentVersion: '当前版本号',
+  nickName: '昵称',
+  email: '邮箱',
+  avatar: '头像',
+  id: 'id',
+  name: '公司名称',
+  type: '公司类型',
+  registeredCapital: '注册资本',
+  qualification: '公司资质',
+  fixedPhone: '固定电话',
+  memberId: 'memberId',
+  categoryIds: '项目分类',
+  subMemberId: '子账号',
+  pageNo: '页码',
+  pageSize: '每页条数',
+  param: '查询条件',
+}
+
+function fieldOf(e: FastifySchemaValidationError): string {
+  const params = e.params as Record<string, unknown>
+  if (e.keyword === 'required' && typeof params.missingProperty === 'string') return params.missingProperty
+  const parts = e.instancePath.split('/').filter(Boolean)
+  const last = parts.filter((p) => !/^\d+$/.test(p)).pop()
+  return last ?? ''
+}
+
+const reasons: Record<string, string> = {
+  required: '不能为空',
+  type: '类型不正确',
+  pattern: '格式不正确',
+  format: '格式不正确',
+  minLength: '不能为空',
+  maxLength: '过长',
+  minimum: '超出范围',
+  maximum: '超出范围',
+  minItems: '不能为空',
+  maxItems: '数量过多',
+  enum: '取值无效',
+  additionalProperties: '含有不支持的字段',
+}
+
+/** "手机号格式不正确" from the first failing rule of a request schema. */
+export function validationMessage(errors: FastifySchemaValidationError[], context?: string): string {
+  const first = errors[0]
+  if (!first) return '请求参数不正确'
+  const field = fieldOf(first)
+  const label = fieldNames[field] ?? field
+  const reason = reasons[first.keyword] ?? '不正确'
+  if (!label) return context === 'body' ? `请求内容${reason}` : `请求参数${reason}`
+  return `${label}${reason}`
+}

@@ -1,0 +1,35 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from './app'
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
+
+/** The guest token shared with the app's build: `VITE_GUEST_TOKEN` of the repo's .env. */
+function guestTokenFromEnvFile(): string {
+  const envFile = `${repoRoot}.env`
+  if (!existsSync(envFile)) return ''
+  const line = readFileSync(envFile, 'utf8')
+    .split(/\r?\n/)
+    .find((l) => l.startsWith('VITE_GUEST_TOKEN='))
+  return line ? line.slice('VITE_GUEST_TOKEN='.length).trim() : ''
+}
+
+const env = process.env
+const port = Number(env.PORT ?? 8080)
+const guestToken = env.GUEST_TOKEN || guestTokenFromEnvFile()
+if (!guestToken) throw new Error('GUEST_TOKEN is not set and .env has no VITE_GUEST_TOKEN')
+const defaultStatic = `${repoRoot}dist`
+
+const app = await buildApp({
+  dbFile: env.DB_FILE ?? `${repoRoot}data/norvia.db`,
+  guestToken,
+  dev: env.NODE_ENV !== 'production',
+  staticDir: env.STATIC_DIR ?? (existsSync(defaultStatic) ? defaultStatic : undefined),
+  smsFixedCode: env.SMS_FIXED_CODE || undefined,
+  tenderCount: env.TENDER_COUNT ? Number(env.TENDER_COUNT) : undefined,
+  uploadDir: env.UPLOAD_DIR ?? `${repoRoot}data/uploads`,
+  logger: true,
+})
+
+await app.listen({ host: '127.0.0.1', port })
+console.log(`Norvia stand-in server: http://127.0.0.1:${port}/`)
