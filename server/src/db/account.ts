@@ -138,3 +138,135 @@ export function userRecord(db: Db, m: MemberRow, now: number): UserRecord {
     parentId: parent?.id ?? null,
   }
 }
+
+export function createMember(db: Db, phone: string, createTime: string): MemberRow {
+  const id = Number(
+    db
+      .prepare(`INSERT INTO member (phone, nick_name, create_time, member_type_id) VALUES (?, ?, ?, ?)`)
+      .run(phone, '用户' + phone.slice(-4), createTime, FREE_TYPE).lastInsertRowid,
+  )
+  return findMember(db, id) as MemberRow
+}
+
+export interface ProfileEdit {
+  nickName?: string
+  avatar?: string
+  email?: string
+}
+
+export function updateProfile(db: Db, id: number, edit: ProfileEdit): void {
+  db.prepare(
+    `UPDATE member SET
+       nick_name = coalesce(@nickName, nick_name),
+       avatar = coalesce(@avatar, avatar),
+       email = coalesce(@email, email)
+     WHERE id = @id AND deleted = 0`,
+  ).run({ id, nickName: edit.nickName ?? null, avatar: edit.avatar ?? null, email: edit.email ?? null })
+}
+
+export function changePhone(db: Db, id: number, phone: string): void {
+  db.prepare('UPDATE member SET phone = ? WHERE id = ? AND deleted = 0').run(phone, id)
+}
+
+/** Tables that keep records for accounting even after an account is deleted. */
+const KEPT_ON_DELETE = new Set(['member', 'vip_order', 'upload'])
+
+/**
+ * Deletes an account: its sessions, its data in every table with a `member_id` column, its
+ * sub-account links both ways. The row stays (other areas reference it) with its phone freed.
+ */
+export function deleteMember(db: Db, id: number, deletedTime: string): void {
+  const tables = db
+    .prepare(
+      `SELECT m.name FROM sqlite_master m JOIN pragma_table_info(m.name) c
+       WHERE m.type = 'table' AND c.name = 'member_id'`,
+    )
+    .pluck()
+    .all() as string[]
+  db.transaction(() => {
+    for (const t of tables) {
+      if (KEPT_ON_DELETE.has(t)) continue
+      // Table names come from the schema itself, never from a request.
+      db.prepare(`DELETE FROM "${t.replaceAll('"', '""')}" WHERE member_id = ?`).run(id)
+    }
+    db.prepare('UPDATE member SET parent_id = NULL, bind_time = NULL WHERE parent_id = ?').run(id)
+    db.prepare(
+      `UPDATE member SET deleted = 1, deleted_time = ?, phone = NULL, nick_name = '已注销用户', avatar = '',
+         email = '', parent_id = NULL, bind_time = NULL
+       WHERE id = ?`,
+    ).run(deletedTime, id)
+  })()
+}
+
+export function preferenceIds(db: Db, memberId: number): number[] {
+  return db
+    .prepare('SELECT category_id FROM member_preference WHERE member_id = ? ORDER BY sort')
+    .pluck()
+    .all(memberId) as number[]
+}
+
+export function savePreferences(db: Db, memberId: number, ids: number[]): void {
+  const insert = db.prepare('INSERT OR IGNORE INTO member_preference (member_id, category_id, sort) VALUES (?, ?, ?)')
+  db.transaction(() => {
+    db.prepare('DELETE FROM member_preference WHERE member_id = ?').run(memberId)
+    ids.forEach((cid, i) => insert.run(memberId, cid, i))
+  })()
+}
+
+export interface SubAccountEntry {
+  id: number
+  subMemberId: number
+  nickName: string
+  phone: string
+  bindTime: string
+}
+
+export function subAccountPage(
+  db: Db,
+  parentId: number,
+  pageNo: number,
+  pageSize: number,
+): { list: SubAccountEntry[]; total: number } {
+  const total = db
+    .prepare('SELECT count(*) FROM member WHERE parent_id = ? AND deleted = 0')
+    .pluck()
+    .get(parentId) as number
+  const rows = db
+    .prepare(
+      `SELECT id, nick_name, phone, bind_time FROM member WHERE parent_id = ? AND deleted = 0
+       ORDER BY bind_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(parentId, pageSize, (pageNo - 1) * pageSize) as {
+    id: number
+    nick_name: string
+    phone: string | null
+    bind_time: string | null
+  }[]
+  return {
+    total,
+    list: rows.map((r) => ({
+      id: r.id,
+      subMemberId: r.id,
+      nickName: r.nick_name,
+      phone: r.phone ?? '',
+      bindTime: r.bind_time ?? '',
+    })),
+  }
+}
+
+export function countSubAccounts(db: Db, parentId: number): number {
+  return db.prepare('SELECT count(*) FROM member WHERE parent_id = ? AND deleted = 0').pluck().get(parentId) as number
+}
+
+export function bindSubAccount(db: Db, parentId: number, subId: number, bindTime: string): void {
+  db.prepare('UPDATE member SET parent_id = ?, bind_time = ? WHERE id = ?').run(parentId, bindTime, subId)
+}
+
+/** Unbinds only a sub-account of `parentId`; answers whether one was unbound. */
+export function unbindSubAccount(db: Db, parentId: number, subId: number): boolean {
+  return (
+    db
+      .prepare('UPDATE member SET parent_id = NULL, bind_time = NULL WHERE id = ? AND parent_id = ? AND deleted = 0')
+      .run(subId, parentId).changes > 0
+  )
+}

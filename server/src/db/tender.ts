@@ -1,0 +1,256 @@
+import type { Statement } from 'better-sqlite3'
+import type { Db } from './index'
+
+/** A tender list filter, already checked and normalised by the route. Absent fields do not filter. */
+export interface TenderFilter {
+  auditStatus?: string
+  projectCategoryIds?: number[]
+  projectCategoryId?: number
+  categorys?: string[]
+  /** A city or a district label. */
+  address?: string
+  industry?: string
+  startPrice?: number
+  endPrice?: number
+  systemType?: string
+  /** Inclusive publication days, "YYYY-MM-DD". */
+  startDay?: string
+  endDay?: string
+  /** Substring of the title. */
+  title?: string
+  /** Any of these substrings, in the title, the tendering unit or the tags. */
+  keywords?: string[]
+  isInside?: string
+}
+
+export interface TenderRecord {
+  id: number
+  title: string
+  isFollow: boolean
+  [field: string]: unknown
+}
+
+export interface CategoryNode {
+  id: number
+  name: string
+  icon?: string
+  parentId?: number
+  children?: CategoryNode[]
+}
+
+export interface NamedRow {
+  id: number
+  name: string
+  sort: number
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>()
+
+/** Statements are prepared once per text; the texts come from fixed fragments only. */
+function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let stmt = cache.get(sql)
+  if (!stmt) cache.set(sql, (stmt = db.prepare(sql)))
+  return stmt
+}
+
+const LIST_COLUMNS = `
+  t.id, t.title, t.number, t.category,
+  t.project_category_id AS projectCategoryId, pc.name AS projectCategoryName,
+  t.industry, t.system_type, t.city_name AS cityName, t.area_name AS areaName,
+  t.agent_mechanism_user AS agentMechanismUser, t.mechanism_name AS mechanismName,
+  t.agent_mechanism_name AS agentMechanismName, t.price,
+  t.create_time AS createTime, t.publish_time AS publishTime, t.end_date AS endDate,
+  t.is_inside AS isInside, t.audit_status AS auditStatus, t.purchase_way AS purchaseWay,
+  t.demand_time AS demandTime, t.tags, t.files, t.file_names AS fileNames,
+  EXISTS (SELECT 1 FROM follow f WHERE f.member_id = @follower AND f.tender_id = t.id) AS isFollow`
+
+const DETAIL_COLUMNS = `${LIST_COLUMNS},
+  t.qualification_requirements AS qualificationRequirements, t.centent`
+
+const FROM = 'FROM tender t LEFT JOIN project_category pc ON pc.id = t.project_category_id'
+
+/** Trigram tokens need three characters; shorter keywords are matched with LIKE. */
+const TRIGRAM_MIN = 3
+
+function isLong(keyword: string): boolean {
+  return [...keyword].length >= TRIGRAM_MIN
+}
+
+/** One FTS5 phrase: the keyword as literal text, whatever quotes or operators it holds. */
+function phrase(keyword: string): string {
+  return `"${keyword.replaceAll('"', '""')}"`
+}
+
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+function nextDay(day: string): string {
+  const d = new Date(`${day}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + 1)
+  return d.toISOString().slice(0, 10)
+}
+
+/** The WHERE clause of a filter, with every value in `params`. */
+function whereOf(filter: TenderFilter): { where: string; params: Record<string, unknown> } {
+  const parts: string[] = []
+  const params: Record<string, unknown> = {}
+  const add = (sql: string, values: Record<string, unknown> = {}) => {
+    parts.push(sql)
+    Object.assign(params, values)
+  }
+
+  if (filter.auditStatus !== undefined) add('t.audit_status = @auditStatus', { auditStatus: filter.auditStatus })
+  if (filter.isInside !== undefined) add('t.is_inside = @isInside', { isInside: filter.isInside })
+  if (filter.projectCategoryId !== undefined) {
+    add('t.project_category_id = @projectCategoryId', { projectCategoryId: filter.projectCategoryId })
+  }
+  if (filter.projectCategoryIds?.length) {
+    add('t.project_category_id IN (SELECT value FROM json_each(@projectCategoryIds))', {
+      projectCategoryIds: JSON.stringify(filter.projectCategoryIds),
+    })
+  }
+  if (filter.categorys?.length) {
+    add('t.category IN (SELECT value FROM json_each(@categorys))', {
+      categorys: JSON.stringify(filter.categorys),
+    })
+  }
+  if (filter.address !== undefined) {
+    add('(t.city_name = @address OR t.area_name = @address)', { address: filter.address })
+  }
+  if (filter.industry !== undefined) add('t.industry = @industry', { industry: filter.industry })
+  if (filter.systemType !== undefined) add('t.system_type = @systemType', { systemType: filter.systemType })
+  if (filter.startPrice !== undefined) add('t.price >= @startPrice', { startPrice: filter.startPrice })
+  if (filter.endPrice !== undefined) add('t.price <= @endPrice', { endPrice: filter.endPrice })
+  if (filter.startDay !== undefined) add('t.create_time >= @startDay', { startDay: filter.startDay })
+  if (filter.endDay !== undefined) add('t.create_time < @endBefore', { endBefore: nextDay(filter.endDay) })
+
+  if (filter.title) {
+    add(
+      isLong(filter.title)
+        ? 't.id IN (SELECT rowid FROM tender_fts WHERE tender_fts MATCH @titleMatch)'
+        : "t.title LIKE @titleLike ESCAPE '\\'",
+      isLong(filter.title)
+        ? { titleMatch: `title : ${phrase(filter.title)}` }
+        : { titleLike: likePattern(filter.title) },
+    )
+  }
+
+  if (filter.keywords?.length) {
+    const long = filter.keywords.filter(isLong)
+    const short = filter.keywords.filter((k) => !isLong(k))
+    const any: string[] = []
+    if (long.length) {
+      any.push('t.id IN (SELECT rowid FROM tender_fts WHERE tender_fts MATCH @keyMatch)')
+      params.keyMatch = long.map(phrase).join(' OR ')
+    }
+    if (short.length) {
+      any.push(`EXISTS (SELECT 1 FROM json_each(@keyLikes) k
+        WHERE t.title LIKE k.value ESCAPE '\\' OR t.agent_mechanism_user LIKE k.value ESCAPE '\\'
+           OR t.tags LIKE k.value ESCAPE '\\')`)
+      params.keyLikes = JSON.stringify(short.map(likePattern))
+    }
+    parts.push(`(${any.join(' OR ')})`)
+  }
+
+  return { where: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params }
+}
+
+/** Drops absent fields and turns SQLite's 0/1 into the record's boolean. */
+function toRecord(row: Record<string, unknown>): TenderRecord {
+  const record: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(row)) if (value !== null) record[key] = value
+  record.isFollow = row.isFollow === 1
+  return record as TenderRecord
+}
+
+/**
+ * One page of tenders, newest first. `followerId` fills `isFollow`; without one every record
+ * reads as not followed.
+ */
+export function listTenders(
+  db: Db,
+  filter: TenderFilter,
+  page: { pageNo: number; pageSize: number; followerId?: number },
+): { list: TenderRecord[]; total: number } {
+  const { where, params } = whereOf(filter)
+  const offset = (page.pageNo - 1) * page.pageSize
+  const rows = prepared(
+    db,
+    `SELECT ${LIST_COLUMNS} ${FROM} ${where} ORDER BY t.create_time DESC, t.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, follower: page.followerId ?? -1, limit: page.pageSize, offset }) as Record<
+    string,
+    unknown
+  >[]
+  const list = rows.map(toRecord)
+  // A short first page already is the whole result.
+  const total =
+    offset === 0 && list.length < page.pageSize
+      ? list.length
+      : (prepared(db, `SELECT count(*) FROM tender t ${where}`).pluck().get(params) as number)
+  return { list, total }
+}
+
+export function getTender(db: Db, id: number, followerId?: number): TenderRecord | undefined {
+  const row = prepared(db, `SELECT ${DETAIL_COLUMNS} ${FROM} WHERE t.id = @id`).get({
+    id,
+    follower: followerId ?? -1,
+  }) as Record<string, unknown> | undefined
+  return row && toRecord(row)
+}
+
+export function tenderExists(db: Db, id: number): boolean {
+  return prepared(db, 'SELECT 1 FROM tender WHERE id = ?').get(id) !== undefined
+}
+
+export function addFollow(db: Db, memberId: number, tenderId: number, createTime: string): void {
+  prepared(db, 'INSERT OR IGNORE INTO follow (member_id, tender_id, create_time) VALUES (?, ?, ?)').run(
+    memberId,
+    tenderId,
+    createTime,
+  )
+}
+
+export function removeFollow(db: Db, memberId: number, tenderId: number): void {
+  prepared(db, 'DELETE FROM follow WHERE member_id = ? AND tender_id = ?').run(memberId, tenderId)
+}
+
+/** The two-level project-category tree in display order. */
+export function categoryTree(db: Db): CategoryNode[] {
+  const rows = prepared(
+    db,
+    'SELECT id, parent_id AS parentId, name, icon FROM project_category ORDER BY sort, id',
+  ).all() as { id: number; parentId: number; name: string; icon: string | null }[]
+  const tops: CategoryNode[] = []
+  const byId = new Map<number, CategoryNode>()
+  for (const r of rows.filter((r) => r.parentId === 0)) {
+    const node: CategoryNode = { id: r.id, name: r.name, ...(r.icon ? { icon: r.icon } : {}), children: [] }
+    tops.push(node)
+    byId.set(r.id, node)
+  }
+  for (const r of rows.filter((r) => r.parentId !== 0)) {
+    byId.get(r.parentId)?.children?.push({
+      id: r.id,
+      parentId: r.parentId,
+      name: r.name,
+      ...(r.icon ? { icon: r.icon } : {}),
+    })
+  }
+  return tops
+}
+
+function namedPage(db: Db, table: 'industry' | 'bid_category', pageNo: number, pageSize: number) {
+  const list = prepared(db, `SELECT id, name, sort FROM ${table} ORDER BY sort, id LIMIT ? OFFSET ?`).all(
+    pageSize,
+    (pageNo - 1) * pageSize,
+  ) as NamedRow[]
+  const total = prepared(db, `SELECT count(*) FROM ${table}`).pluck().get() as number
+  return { list, total }
+}
+
+export const listIndustries = (db: Db, pageNo: number, pageSize: number) =>
+  namedPage(db, 'industry', pageNo, pageSize)
+export const listBidCategories = (db: Db, pageNo: number, pageSize: number) =>
+  namedPage(db, 'bid_category', pageNo, pageSize)

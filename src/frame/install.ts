@@ -1,0 +1,21 @@
+import { platform } from '@/platform'
+import { back, foreground, onStackChange, relaunch, stack, top } from './navigator'
+import { captureDeepLink } from './deepLink'
+import { formatUrl } from './url'
+import { ENTRY_ROUTE } from './pages'
+
+/** Wires the navigator to the platform: address bar, back key, foreground state, then opens the entry page. */
+export async function startFrame(): Promise<void> {
+  const { address, app } = platform()
+  captureDeepLink()
+  onStackChange(() => {
+    const page = top()
+    if (page) address.replace(formatUrl(page.route, page.query))
+  })
+  const canGoBack = () => stack.length > 1
+  address.trapBack(() => void back(), canGoBack)
+  app.onBackKey(() => (canGoBack() ? void back() : app.quit()))
+  app.onForeground(() => (foreground.value = true))
+  app.onBackground(() => (foreground.value = false))
+  await relaunch(`/${ENTRY_ROUTE}`)
+}

@@ -1,0 +1,38 @@
+import { inject, onUnmounted, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import type { Query } from './url'
+
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'titleButton'
+
+export interface PageContext {
+  readonly route: string
+  readonly query: Readonly<Query>
+  /** Top of the stack and the app in the foreground. */
+  readonly active: ComputedRef<boolean>
+  readonly title: Ref<string>
+  setTitle(text: string): void
+  /** The page's scroll container, once mounted. */
+  scrollElement(): HTMLElement | null
+  on(event: PageEvent, hook: (query: Query) => void): () => void
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+export function usePageContext(): PageContext {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('page hooks need a PageLayer above them')
+  return page
+}
+
+function register(event: PageEvent, hook: (query: Query) => void) {
+  const off = usePageContext().on(event, hook)
+  // A child may go away before its page does.
+  onUnmounted(off)
+}
+
+export const usePageQuery = (): Readonly<Query> => usePageContext().query
+export const onPageLoad = (hook: (query: Query) => void) => register('load', hook)
+export const onPageShow = (hook: () => void) => register('show', hook)
+export const onPageHide = (hook: () => void) => register('hide', hook)
+export const onPageUnload = (hook: () => void) => register('unload', hook)
+export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
+export const onTitleButton = (hook: () => void) => register('titleButton', hook)

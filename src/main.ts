@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import { Capacitor } from '@capacitor/core'
+import { installPlatform, platform } from '@/platform'
+import { webPlatform } from '@/platform/web'
+import { registerGlobalComponents } from '@/components/registerGlobal'
+import { installServices } from '@/services'
+import App from './App.vue'
+
+async function main() {
+  // The only place that asks which shell this is.
+  installPlatform(
+    Capacitor.isNativePlatform() ? (await import('@/platform/native')).nativePlatform : webPlatform,
+  )
+  await platform().storage.ready?.()
+  const app = createApp(App)
+  installServices(app)
+  registerGlobalComponents(app)
+  const pinia = createPinia()
+  pinia.use(piniaPluginPersistedstate)
+  app.use(pinia)
+  app.mount('#app')
+}
+
+void main()

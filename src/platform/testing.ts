@@ -1,0 +1,148 @@
+import type {
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  NetworkType,
+  Platform,
+  ToastOptions,
+  UploadRequest,
+  DeviceInfo,
+} from './types'
+
+export interface FakeOptions {
+  /** Answers every request; throw a TransportFailure-like object to simulate no connection. */
+  reply?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+  upload?: (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
+  network?: NetworkType | (() => Promise<NetworkType>)
+  /** Decides modals; defaults to confirming at once. */
+  modal?: (options: ModalOptions) => Promise<boolean> | boolean
+  device?: Partial<DeviceInfo>
+  filesAvailable?: boolean
+}
+
+/** An in-memory platform that records what the app showed and sent. */
+export function createFakePlatform(options: FakeOptions = {}) {
+  const data = new Map<string, string>()
+  const toasts: { text: string; icon: string; duration: number }[] = []
+  const modals: ModalOptions[] = []
+  const requests: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
+  const loading: { shown: boolean; text: string } = { shown: false, text: '' }
+  const played: string[] = []
+  const copies: { path: string; fileName: string }[] = []
+  let quitCalled = false
+
+  const address = { current: '', replaced: [] as string[] }
+  const platform: Platform = {
+    address: {
+      read: () => address.current,
+      replace: (url) => void address.replaced.push(url),
+      trapBack: () => undefined,
+    },
+    storage: {
+      get<T>(key: string) {
+        const raw = data.get(key)
+        return raw === undefined || raw === '' ? '' : (JSON.parse(raw) as T)
+      },
+      set: (key, value) => void data.set(key, JSON.stringify(value)),
+      remove: (key) => void data.delete(key),
+      clear: () => data.clear(),
+      keys: () => [...data.keys()],
+    },
+    ui: {
+      toast(text: string, o: ToastOptions = {}) {
+        toasts.push({ text, icon: o.icon ?? 'none', duration: o.duration ?? 1500 })
+      },
+      showLoading(text = '') {
+        loading.shown = true
+        loading.text = text
+      },
+      hideLoading() {
+        loading.shown = false
+      },
+      async modal(o) {
+        modals.push(o)
+        return options.modal ? options.modal(o) : true
+      },
+      async actionSheet() {
+        return 0
+      },
+    },
+    http: {
+      async request<T>(req: HttpRequest) {
+        requests.push(req)
+        const res = options.reply ? await options.reply(req) : { statusCode: 200, data: { code: 0, data: null } }
+        return res as HttpResponse<T>
+      },
+      async upload(req) {
+        uploads.push(req)
+        return options.upload ? options.upload(req) : { statusCode: 200, data: { code: 0, data: '' } }
+      },
+      async stream() {},
+      async download() {
+        return { statusCode: 200, blob: new Blob() }
+      },
+    },
+    network: {
+      getType: async () =>
+        typeof options.network === 'function' ? options.network() : (options.network ?? 'wifi'),
+    },
+    device: {
+      info: () => ({
+        platform: 'android',
+        appVersion: '1.2.1',
+        appVersionCode: 135,
+        statusBarHeight: 20,
+        safeAreaBottom: 0,
+        windowWidth: 375,
+        windowHeight: 812,
+        ...options.device,
+      }),
+    },
+    audio: {
+      create: (src) => ({ play: () => void played.push(src), destroy: () => undefined }),
+    },
+    permission: { register: () => undefined, explain: async () => undefined },
+    picker: { pickImages: async () => [] },
+    files: {
+      available: options.filesAvailable ?? false,
+      async copyToDocuments(path, fileName) {
+        copies.push({ path, fileName })
+        return `_doc/${fileName}`
+      },
+      toAbsolutePath: async (url) => url.replace(/^_doc\//, '/data/app/documents/'),
+    },
+    image: {
+      zipCompressToJpeg: async (_path, dest) => dest,
+      compress: async (path) => path.replace(/\.\w+$/, '.jpg'),
+    },
+    app: {
+      onForeground: () => undefined,
+      onBackground: () => undefined,
+      onBackKey: () => undefined,
+      quit: () => void (quitCalled = true),
+    },
+    phone: { call: async () => undefined },
+    clipboard: { write: async () => undefined },
+    share: { shareLink: async () => undefined },
+    browser: { open: async () => undefined },
+  }
+
+  return {
+    platform,
+    toasts,
+    modals,
+    requests,
+    uploads,
+    loading,
+    played,
+    copies,
+    storageData: data,
+    address,
+    get quitCalled() {
+      return quitCalled
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,0 +1,204 @@
+/** Platform services: the only way pages and utils reach the browser or the device. */
+
+export interface StorageService {
+  /** Reads a JSON value; a missing key reads as "". */
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  /** Every stored key. */
+  keys(): string[]
+  /** Native only: loads the in-memory copy before the app mounts. */
+  ready?(): Promise<void>
+}
+
+export type ToastIcon = 'success' | 'error' | 'none'
+export interface ToastOptions {
+  /** @default 'none' */
+  icon?: ToastIcon
+  /** @default 1500 */
+  duration?: number
+}
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** @default true */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+export interface UiService {
+  toast(text: string, options?: ToastOptions): void
+  showLoading(text?: string, options?: { mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves true when confirmed, false when cancelled. */
+  modal(options: ModalOptions): Promise<boolean>
+  /** Resolves the chosen index; rejects when cancelled. */
+  actionSheet(items: string[]): Promise<number>
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers?: Record<string, string>
+  /** JSON body for POST/PUT; already folded into the URL for GET. */
+  data?: unknown
+  /** @default 30000 */
+  timeout?: number
+}
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: T
+}
+/** A request that never reached an answer (offline, time-out, DNS). */
+export interface TransportFailure {
+  errMsg: string
+}
+export interface UploadRequest {
+  url: string
+  /** Local path: a device path, or a blob:/data: URL in the web view. */
+  filePath: string
+  /** Multipart field name. */
+  name: string
+  fileName: string
+  headers?: Record<string, string>
+  /** @default 60000 */
+  timeout?: number
+}
+export interface StreamRequest {
+  url: string
+  method: HttpMethod
+  headers?: Record<string, string>
+  data?: unknown
+  onChunk: (text: string) => void
+  signal?: AbortSignal
+}
+export interface DownloadRequest {
+  url: string
+  onProgress?: (percent: number) => void
+  signal?: AbortSignal
+  /** @default 60000 */
+  timeout?: number
+}
+export interface DownloadResult {
+  statusCode: number
+  blob: Blob
+}
+export interface HttpService {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  upload(req: UploadRequest): Promise<HttpResponse<unknown>>
+  stream(req: StreamRequest): Promise<void>
+  download(req: DownloadRequest): Promise<DownloadResult>
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+export interface NetworkService {
+  getType(): Promise<NetworkType>
+}
+
+export interface DeviceInfo {
+  /** "ios" on Apple devices, "android" or "web" elsewhere. */
+  platform: 'ios' | 'android' | 'web'
+  appVersion: string
+  appVersionCode: number
+  statusBarHeight: number
+  safeAreaBottom: number
+  windowWidth: number
+  windowHeight: number
+}
+export interface DeviceService {
+  info(): DeviceInfo
+}
+
+export interface AudioPlayer {
+  play(): void
+  destroy(): void
+}
+export interface AudioService {
+  create(src: string): AudioPlayer
+}
+
+export interface PickedFile {
+  path: string
+  name: string
+  type: string
+  size: number
+}
+export type PermissionCapability = 'imagePicker' | 'dialler' | 'recorder'
+export interface PermissionService {
+  register(capability: PermissionCapability, text: string): void
+  /** Shows the registered explanation once, before the capability's first use. */
+  explain(capability: PermissionCapability): Promise<void>
+}
+export interface PickerService {
+  /** Image picker; resolves the picked pictures, rejects when cancelled. */
+  pickImages(options?: { count?: number }): Promise<PickedFile[]>
+}
+
+/** The device file area. Native only where noted; `available` is false in the web view. */
+export interface FilesService {
+  readonly available: boolean
+  /** Copies a local file into the app's document folder; answers the copy's local URL. */
+  copyToDocuments(path: string, fileName: string): Promise<string>
+  /** Converts a local URL to an absolute device path. */
+  toAbsolutePath(url: string): Promise<string>
+}
+export interface ImageService {
+  /** The zip module's compressor; native only. */
+  zipCompressToJpeg(path: string, dest: string, quality: number): Promise<string>
+  /** The general compressor; answers the result path. */
+  compress(path: string, quality: number): Promise<string>
+}
+
+export interface AppLifecycleService {
+  onForeground(cb: () => void): void
+  onBackground(cb: () => void): void
+  /** The system back key; only Android has one. */
+  onBackKey(cb: () => void): void
+  /** Leaves the app; the web build shows a closing screen. */
+  quit(): void
+}
+
+export interface PhoneService {
+  call(number: string): Promise<void>
+}
+export interface ClipboardService {
+  write(text: string): Promise<void>
+}
+export interface ShareService {
+  shareLink(options: { title: string; text?: string; url: string }): Promise<void>
+}
+export interface BrowserService {
+  open(url: string): Promise<void>
+}
+
+/** The web build's address bar; inert in the native shells. */
+export interface AddressService {
+  /** The route and query the address names ("/route?query"), or "". */
+  read(): string
+  /** Shows the top page in the address. */
+  replace(url: string): void
+  /** Calls back when the user goes back in the browser; `canGoBack` decides whether to keep trapping it. */
+  trapBack(cb: () => void, canGoBack: () => boolean): void
+}
+
+export interface Platform {
+  address: AddressService
+  storage: StorageService
+  ui: UiService
+  http: HttpService
+  network: NetworkService
+  device: DeviceService
+  audio: AudioService
+  permission: PermissionService
+  picker: PickerService
+  files: FilesService
+  image: ImageService
+  app: AppLifecycleService
+  phone: PhoneService
+  clipboard: ClipboardService
+  share: ShareService
+  browser: BrowserService
+}

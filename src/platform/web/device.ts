@@ -1,0 +1,51 @@
+import type { DeviceService, NetworkService, NetworkType, AudioService } from '../types'
+import { config } from '@/config'
+
+interface NetworkInformationLike {
+  type?: string
+  effectiveType?: string
+}
+
+export const webNetwork: NetworkService = {
+  async getType(): Promise<NetworkType> {
+    if (!navigator.onLine) return 'none'
+    const conn = (navigator as Navigator & { connection?: NetworkInformationLike }).connection
+    if (conn?.type === 'wifi' || conn?.type === 'ethernet') return conn.type
+    const eff = conn?.effectiveType
+    if (eff === '2g' || eff === '3g' || eff === '4g') return eff
+    return 'unknown'
+  },
+}
+
+export const webDevice: DeviceService = {
+  info() {
+    const ios = /iphone|ipad|ipod/i.test(navigator.userAgent)
+    const android = /android/i.test(navigator.userAgent)
+    return {
+      platform: ios ? 'ios' : android ? 'android' : 'web',
+      appVersion: config.version.versionName,
+      appVersionCode: config.version.versionCode,
+      statusBarHeight: 0,
+      safeAreaBottom: 0,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+    }
+  },
+}
+
+export const webAudio: AudioService = {
+  create(src) {
+    let el: HTMLAudioElement | null = new Audio(src)
+    el.autoplay = false
+    el.loop = false
+    return {
+      play() {
+        void el?.play().catch(() => undefined)
+      },
+      destroy() {
+        el?.pause()
+        el = null
+      },
+    }
+  },
+}

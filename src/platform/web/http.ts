@@ -1,0 +1,88 @@
+import type { HttpRequest, HttpService, HttpResponse, TransportFailure } from '../types'
+
+function failure(err: unknown, timedOut: boolean): TransportFailure {
+  if (timedOut) return { errMsg: 'request:fail timeout' }
+  return { errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` }
+}
+
+async function parseBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** fetch with a time-out; a transport failure rejects with a TransportFailure. */
+async function send(url: string, init: RequestInit, timeout: number, outer?: AbortSignal) {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, timeout)
+  const relay = () => ctrl.abort()
+  outer?.addEventListener('abort', relay)
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal })
+  } catch (err) {
+    if (outer?.aborted) throw err
+    throw failure(err, timedOut)
+  } finally {
+    clearTimeout(timer)
+    outer?.removeEventListener('abort', relay)
+  }
+}
+
+export const webHttp: HttpService = {
+  async request<T>({ url, method, headers, data, timeout = 30000 }: HttpRequest) {
+    const body = method === 'GET' || data === undefined ? undefined : JSON.stringify(data)
+    const res = await send(url, { method, headers, body }, timeout)
+    return { statusCode: res.status, data: (await parseBody(res)) as T } satisfies HttpResponse<T>
+  },
+
+  async upload({ url, filePath, name, fileName, headers, timeout = 60000 }) {
+    let blob: Blob
+    try {
+      blob = await (await fetch(filePath)).blob()
+    } catch (err) {
+      throw failure(err, false)
+    }
+    const form = new FormData()
+    form.append(name, blob, fileName)
+    const res = await send(url, { method: 'POST', headers, body: form }, timeout)
+    return { statusCode: res.status, data: await parseBody(res) }
+  },
+
+  async stream({ url, method, headers, data, onChunk, signal }) {
+    const body = data === undefined ? undefined : JSON.stringify(data)
+    const res = await send(url, { method, headers, body }, 60000, signal)
+    if (!res.body) return
+    const reader = res.body.getReader()
+    const decoder = new TextDecoder()
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      onChunk(decoder.decode(value, { stream: true }))
+    }
+  },
+
+  async download({ url, onProgress, signal, timeout = 60000 }) {
+    const res = await send(url, {}, timeout, signal)
+    const total = Number(res.headers.get('content-length')) || 0
+    if (!res.body) return { statusCode: res.status, blob: await res.blob() }
+    const reader = res.body.getReader()
+    const parts: BlobPart[] = []
+    let received = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      parts.push(value)
+      received += value.length
+      if (total) onProgress?.(Math.min(100, Math.round((received / total) * 100)))
+    }
+    onProgress?.(100)
+    return { statusCode: res.status, blob: new Blob(parts, { type: res.headers.get('content-type') ?? '' }) }
+  },
+}
