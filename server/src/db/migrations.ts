@@ -1,6 +1,6 @@
 import type { Db } from './index'
-import { loadOptional } from '../lib/optional'
 import { accountMigrations } from './accountSchema'
+import { tenderMigrations } from './tenderSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -15,12 +15,7 @@ const coreMigrations: Migration[] = [
   },
 ]
 
-/**
- * Every area's migrations in order: core, accounts, then tender data.
- * The tender area's module (`tenderMigrations` of `./tenderMigrations.ts`) is picked up once it exists.
- */
-export async function loadMigrations(): Promise<Migration[]> {
-  const tender =
-    (await loadOptional<Migration[]>(new URL('./tenderMigrations.ts', import.meta.url), 'tenderMigrations')) ?? []
-  return [...coreMigrations, ...accountMigrations, ...tender]
+/** Every area's migrations in order: core, accounts, then tender data. */
+export function allMigrations(): Migration[] {
+  return [...coreMigrations, ...accountMigrations, ...tenderMigrations]
 }

@@ -102,10 +102,13 @@ function whereOf(filter: TenderFilter): { where: string; params: Record<string, 
     Object.assign(params, values)
   }
 
-  if (filter.auditStatus !== undefined) add('t.audit_status = @auditStatus', { auditStatus: filter.auditStatus })
+  if (filter.auditStatus !== undefined)
+    add('t.audit_status = @auditStatus', { auditStatus: filter.auditStatus })
   if (filter.isInside !== undefined) add('t.is_inside = @isInside', { isInside: filter.isInside })
   if (filter.projectCategoryId !== undefined) {
-    add('t.project_category_id = @projectCategoryId', { projectCategoryId: filter.projectCategoryId })
+    add('t.project_category_id = @projectCategoryId', {
+      projectCategoryId: filter.projectCategoryId,
+    })
   }
   if (filter.projectCategoryIds?.length) {
     add('t.project_category_id IN (SELECT value FROM json_each(@projectCategoryIds))', {
@@ -121,11 +124,15 @@ function whereOf(filter: TenderFilter): { where: string; params: Record<string, 
     add('(t.city_name = @address OR t.area_name = @address)', { address: filter.address })
   }
   if (filter.industry !== undefined) add('t.industry = @industry', { industry: filter.industry })
-  if (filter.systemType !== undefined) add('t.system_type = @systemType', { systemType: filter.systemType })
-  if (filter.startPrice !== undefined) add('t.price >= @startPrice', { startPrice: filter.startPrice })
+  if (filter.systemType !== undefined)
+    add('t.system_type = @systemType', { systemType: filter.systemType })
+  if (filter.startPrice !== undefined)
+    add('t.price >= @startPrice', { startPrice: filter.startPrice })
   if (filter.endPrice !== undefined) add('t.price <= @endPrice', { endPrice: filter.endPrice })
-  if (filter.startDay !== undefined) add('t.create_time >= @startDay', { startDay: filter.startDay })
-  if (filter.endDay !== undefined) add('t.create_time < @endBefore', { endBefore: nextDay(filter.endDay) })
+  if (filter.startDay !== undefined)
+    add('t.create_time >= @startDay', { startDay: filter.startDay })
+  if (filter.endDay !== undefined)
+    add('t.create_time < @endBefore', { endBefore: nextDay(filter.endDay) })
 
   if (filter.title) {
     add(
@@ -206,11 +213,10 @@ export function tenderExists(db: Db, id: number): boolean {
 }
 
 export function addFollow(db: Db, memberId: number, tenderId: number, createTime: string): void {
-  prepared(db, 'INSERT OR IGNORE INTO follow (member_id, tender_id, create_time) VALUES (?, ?, ?)').run(
-    memberId,
-    tenderId,
-    createTime,
-  )
+  prepared(
+    db,
+    'INSERT OR IGNORE INTO follow (member_id, tender_id, create_time) VALUES (?, ?, ?)',
+  ).run(memberId, tenderId, createTime)
 }
 
 export function removeFollow(db: Db, memberId: number, tenderId: number): void {
@@ -226,7 +232,12 @@ export function categoryTree(db: Db): CategoryNode[] {
   const tops: CategoryNode[] = []
   const byId = new Map<number, CategoryNode>()
   for (const r of rows.filter((r) => r.parentId === 0)) {
-    const node: CategoryNode = { id: r.id, name: r.name, ...(r.icon ? { icon: r.icon } : {}), children: [] }
+    const node: CategoryNode = {
+      id: r.id,
+      name: r.name,
+      ...(r.icon ? { icon: r.icon } : {}),
+      children: [],
+    }
     tops.push(node)
     byId.set(r.id, node)
   }
@@ -242,10 +253,10 @@ export function categoryTree(db: Db): CategoryNode[] {
 }
 
 function namedPage(db: Db, table: 'industry' | 'bid_category', pageNo: number, pageSize: number) {
-  const list = prepared(db, `SELECT id, name, sort FROM ${table} ORDER BY sort, id LIMIT ? OFFSET ?`).all(
-    pageSize,
-    (pageNo - 1) * pageSize,
-  ) as NamedRow[]
+  const list = prepared(
+    db,
+    `SELECT id, name, sort FROM ${table} ORDER BY sort, id LIMIT ? OFFSET ?`,
+  ).all(pageSize, (pageNo - 1) * pageSize) as NamedRow[]
   const total = prepared(db, `SELECT count(*) FROM ${table}`).pluck().get() as number
   return { list, total }
 }

@@ -1,31 +1,28 @@
 import type { Db } from '../db/index'
 import { getMeta, setMeta } from '../db/index'
-import { loadOptional } from '../lib/optional'
 import { seedAccounts } from './accounts'
+import { seedTenderData } from './tenders'
 
 export interface SeedOptions {
   tenderCount: number
-  /** Anchor of the generated dates (membership ends, account ages). */
+  /** Anchor of the generated dates (membership ends, account ages, publication dates). */
   now: number
 }
 
-type TenderSeeder = (db: Db, opts: { tenderCount: number }) => void | Promise<void>
-
 /**
- * Seeds each area once, the first time its tables exist, so a database made before an area
- * landed gets that area's data on the next start without being rebuilt.
+ * Seeds each area once (flags in table `meta`), so a database made before an area landed gets
+ * that area's data on the next start without being rebuilt.
  */
-export async function seedAll(db: Db, opts: SeedOptions): Promise<void> {
-  if (!getMeta(db, 'seeded:accounts')) {
+export function seedAll(db: Db, opts: SeedOptions): void {
+  const areas: [string, () => void][] = [
+    ['accounts', () => seedAccounts(db, { now: opts.now })],
+    ['tenders', () => seedTenderData(db, { tenderCount: opts.tenderCount, now: opts.now })],
+  ]
+  for (const [area, seed] of areas) {
+    if (getMeta(db, `seeded:${area}`)) continue
     db.transaction(() => {
-      seedAccounts(db, { now: opts.now })
-      setMeta(db, 'seeded:accounts', new Date(opts.now).toISOString())
+      seed()
+      setMeta(db, `seeded:${area}`, new Date(opts.now).toISOString())
     })()
-  }
-  // The tender area's seeder: `seedTenderData` exported by ./tenders.ts.
-  const seedTenderData = await loadOptional<TenderSeeder>(new URL('./tenders.ts', import.meta.url), 'seedTenderData')
-  if (seedTenderData && !getMeta(db, 'seeded:tenders')) {
-    await seedTenderData(db, { tenderCount: opts.tenderCount })
-    setMeta(db, 'seeded:tenders', new Date(opts.now).toISOString())
   }
 }
