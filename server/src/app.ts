@@ -71,8 +71,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true } },
   })
 
-  const db = await openDb(config.dbFile)
-  await seedAll(db, { tenderCount: config.tenderCount, now: config.now() })
+  const db = openDb(config.dbFile)
+  seedAll(db, { tenderCount: config.tenderCount, now: config.now() })
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorateRequest('member', null as never)

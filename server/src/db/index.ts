@@ -1,18 +1,18 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { loadMigrations, type Migration } from './migrations'
+import { allMigrations, type Migration } from './migrations'
 
 export type Db = Database.Database
 
 /** Opens the database and applies every migration not applied yet. */
-export async function openDb(file = ':memory:'): Promise<Db> {
+export function openDb(file = ':memory:'): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  runMigrations(db, await loadMigrations())
+  runMigrations(db, allMigrations())
   return db
 }
 

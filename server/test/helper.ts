@@ -1,0 +1,56 @@
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildApp, type AppOptions } from '../src/app'
+
+export const GUEST_TOKEN = 'guest'.padEnd(266, 'G0')
+export const SMS_CODE = '246810'
+
+export interface TestApp {
+  app: FastifyInstance
+  /** Moves the app's clock. */
+  advance(ms: number): void
+  /** Calls an API path (under /app-api) and answers the envelope. */
+  call<T = unknown>(
+    method: 'GET' | 'POST',
+    path: string,
+    fields?: Record<string, unknown>,
+    token?: string,
+  ): Promise<{ code: number; msg: string; data: T }>
+  /** Logs in through the SMS outbox and answers the bearer token. */
+  loginAs(phone: string): Promise<string>
+}
+
+export async function build(opts: Partial<AppOptions> = {}): Promise<TestApp> {
+  let now = Date.UTC(2025, 5, 2, 2, 0, 0)
+  const app = await buildApp({
+    guestToken: GUEST_TOKEN,
+    smsFixedCode: SMS_CODE,
+    tenderCount: 50,
+    dev: true,
+    now: () => now,
+    ...opts,
+  })
+  const call: TestApp['call'] = async (method, path, fields = {}, token) => {
+    const req: InjectOptions = {
+      method,
+      url: `/app-api${path}`,
+      headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+    }
+    if (method === 'GET') req.query = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+    else req.payload = fields
+    const res = await app.inject(req)
+    return res.json()
+  }
+  const loginAs = async (phone: string) => {
+    // Each login is a fresh minute, so the send rate limit never gets in the way.
+    now += 61_000
+    const sent = await call('POST', '/app/member/login/send-sms-code', { mobile: phone })
+    if (sent.code !== 0) throw new Error(`send-sms-code: ${sent.msg}`)
+    const res = await call<{ accessToken: string }>('POST', '/app/member/login/sms-login', {
+      mobile: phone,
+      code: SMS_CODE,
+    })
+    if (res.code !== 0) throw new Error(`sms-login: ${res.msg}`)
+    return res.data.accessToken
+  }
+  return { app, call, loginAs, advance: (ms) => (now += ms) }
+}
