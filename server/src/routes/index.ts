@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import { loadOptional } from '../lib/optional'
+import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
 import { companyRoutes } from './company'
 import { newsRoutes } from './news'
 import { systemRoutes } from './system'
+import tenderRoutes from './tender'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -11,7 +11,5 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(companyRoutes)
   await app.register(systemRoutes)
   await app.register(newsRoutes)
-  // The tender area: default export of ./tender.ts, picked up once it exists.
-  const tender = await loadOptional<FastifyPluginAsync>(new URL('./tender.ts', import.meta.url), 'default')
-  if (tender) await app.register(tender)
+  await app.register(tenderRoutes)
 }
