@@ -1,0 +1,343 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDb } from '../src/db/index'
+import { seedTenderData } from '../src/seed/tenders'
+import { build, GUEST_TOKEN, type TestApp } from './helper'
+
+const LIST = '/app/bid/info/listPage'
+const DETAIL = '/app/bid/info/queryById'
+const FOLLOW = '/app/follow/add'
+const UNFOLLOW = '/app/follow/cancel'
+
+interface Tender {
+  id: number
+  title: string
+  category?: string
+  cityName?: string
+  areaName?: string
+  agentMechanismUser?: string
+  price?: number
+  createTime: string
+  industry?: string
+  system_type?: string
+  projectCategoryId?: number
+  isInside?: string
+  auditStatus?: string
+  tags?: string
+  isFollow: boolean
+}
+type Page = { list: Tender[]; total: number }
+
+let t: TestApp
+let all: Tender[]
+
+const list = async (
+  param: Record<string, unknown>,
+  pageNo = 1,
+  pageSize = 10000,
+  token = GUEST_TOKEN,
+) => t.call<Page>('POST', LIST, { pageNo, pageSize, param }, token)
+
+function mostCommon(values: (string | number | undefined)[]): string | number {
+  const counts = new Map<string | number, number>()
+  for (const v of values) if (v !== undefined) counts.set(v, (counts.get(v) ?? 0) + 1)
+  return [...counts].sort((a, b) => b[1] - a[1])[0]![0]
+}
+
+beforeAll(async () => {
+  t = await build({ tenderCount: 600 })
+  all = (await list({})).data.list
+})
+afterAll(async () => t.app.close())
+
+describe('bidList filters', () => {
+  const has = (r: Tender, s: string) =>
+    [r.title, r.agentMechanismUser, r.tags].some((f) => f?.toLowerCase().includes(s.toLowerCase()))
+
+  // Each case: the param, and the rule a record must meet; computed over the whole data set.
+  const cases: [string, () => Record<string, unknown>, (r: Tender) => boolean][] = [
+    ['auditStatus', () => ({ auditStatus: 'AGREE' }), (r) => r.auditStatus === 'AGREE'],
+    ['address as a city', () => ({ address: '广州市' }), (r) => r.cityName === '广州市'],
+    [
+      'address as a district',
+      () => ({ address: mostCommon(all.map((r) => r.areaName)) }),
+      (r) => r.areaName === mostCommon(all.map((r) => r.areaName)),
+    ],
+    [
+      'categorys, any of the names',
+      () => ({ categorys: ['采购公告', '采购计划'] }),
+      (r) => ['采购公告', '采购计划'].includes(r.category ?? ''),
+    ],
+    [
+      'projectCategoryIds, any of the ids',
+      () => ({ projectCategoryIds: [all[0]!.projectCategoryId, all[1]!.projectCategoryId] }),
+      (r) => [all[0]!.projectCategoryId, all[1]!.projectCategoryId].includes(r.projectCategoryId),
+    ],
+    [
+      'projectCategoryId',
+      () => ({ projectCategoryId: all[2]!.projectCategoryId }),
+      (r) => r.projectCategoryId === all[2]!.projectCategoryId,
+    ],
+    ['industry', () => ({ industry: '信息技术' }), (r) => r.industry === '信息技术'],
+    ['system_type', () => ({ system_type: '教育系统' }), (r) => r.system_type === '教育系统'],
+    ['startPrice', () => ({ startPrice: 1_000_000 }), (r) => (r.price ?? -1) >= 1_000_000],
+    ['endPrice', () => ({ endPrice: 50_000 }), (r) => r.price !== undefined && r.price <= 50_000],
+    [
+      'a price range from 0, which holds the records of price 0',
+      () => ({ startPrice: 0, endPrice: 10_000 }),
+      (r) => r.price !== undefined && r.price <= 10_000,
+    ],
+    [
+      'one day, both bounds inclusive, unpadded',
+      () => {
+        const [y, m, d] = all[5]!.createTime.slice(0, 10).split('-').map(Number)
+        return { startDate: `${y}-${m}-${d}`, endDate: `${y}-${m}-${d}` }
+      },
+      (r) => r.createTime.startsWith(all[5]!.createTime.slice(0, 10)),
+    ],
+    [
+      'startDate alone',
+      () => ({ startDate: all[40]!.createTime.slice(0, 10) }),
+      (r) => r.createTime >= all[40]!.createTime.slice(0, 10),
+    ],
+    [
+      'title of three characters or more',
+      () => ({ title: '人民医院' }),
+      (r) => r.title.includes('人民医院'),
+    ],
+    ['title of one character', () => ({ title: '桥' }), (r) => r.title.includes('桥')],
+    ['key of two characters', () => ({ key: '监控' }), (r) => has(r, '监控')],
+    ['key naming a tendering unit', () => ({ key: '教育局' }), (r) => has(r, '教育局')],
+    [
+      'key holding several keywords',
+      () => ({ key: '医院，学校' }),
+      (r) => has(r, '医院') || has(r, '学校'),
+    ],
+    [
+      'keys, any of them',
+      () => ({ keys: ['桥', '保洁服务'] }),
+      (r) => has(r, '桥') || has(r, '保洁服务'),
+    ],
+    ['isInside', () => ({ isInside: 'YES' }), (r) => r.isInside === 'YES'],
+    [
+      'the pre-notice query, fields combined',
+      () => ({
+        categorys: ['采购意向公开', '采购计划', '采购需求', '资格预审公告', '采购公告'],
+        isInside: 'NO',
+        auditStatus: 'AGREE',
+        title: '项目',
+      }),
+      (r) =>
+        ['采购意向公开', '采购计划', '采购需求', '资格预审公告', '采购公告'].includes(
+          r.category ?? '',
+        ) &&
+        r.isInside === 'NO' &&
+        r.auditStatus === 'AGREE' &&
+        r.title.includes('项目'),
+    ],
+  ]
+
+  it.each(cases)('%s narrows the result to the matching records', async (_, param, rule) => {
+    const res = await list(param())
+    const expected = all.filter(rule).map((r) => r.id)
+    expect(res.code).toBe(0)
+    expect(expected.length).toBeGreaterThan(0)
+    expect(expected.length).toBeLessThan(all.length)
+    expect(res.data.list.map((r) => r.id)).toEqual(expected)
+    expect(res.data.total).toBe(expected.length)
+  })
+
+  it.each([
+    [
+      'null, empty texts and lists',
+      { address: null, title: '', key: '', keys: [], categorys: [], startPrice: null },
+    ],
+    ['fields it does not know', { type: 'PDF' }],
+  ])('ignores %s', async (_, param) => {
+    expect((await list(param)).data.total).toBe(all.length)
+  })
+
+  it.each([
+    ['title', { title: "' OR 1=1 --" }],
+    ['address', { address: "广州市' OR '1'='1" }],
+    ['categorys', { categorys: ["采购公告') OR 1=1 --"] }],
+    ['key, FTS syntax', { key: '医院" OR "学校' }],
+    ['key, LIKE wildcards', { key: '%' }],
+    ['title, LIKE wildcard', { title: '_' }],
+    ['industry', { industry: '1; DROP TABLE tender' }],
+  ])('matches SQL or search syntax in %s as plain text', async (_, param) => {
+    const res = await list(param)
+    expect(res).toMatchObject({ code: 0, data: { list: [], total: 0 } })
+    expect((await list({})).data.total).toBe(all.length)
+  })
+
+  it('refuses a day that is not a date', async () => {
+    const res = await list({ startDate: '2025-02-30' })
+    expect(res.code).toBe(400)
+    expect(res.msg).toContain('开始日期格式不正确')
+  })
+})
+
+describe('bidList pages', () => {
+  it('answers newest first in disjoint pages whose total counts every match', async () => {
+    const times = all.map((r) => r.createTime)
+    expect([...times].sort().reverse()).toEqual(times)
+    const param = { address: '广州市' }
+    const matching = all.filter((r) => r.cityName === '广州市').map((r) => r.id)
+    const [p1, p2] = [await list(param, 1, 10), await list(param, 2, 10)]
+    expect([...p1.data.list, ...p2.data.list].map((r) => r.id)).toEqual(matching.slice(0, 20))
+    expect(p1.data.total).toBe(matching.length)
+    expect(p2.data.total).toBe(matching.length)
+  })
+
+  it('answers a page past the end empty, with the total', async () => {
+    const res = await list({}, 1000, 10)
+    expect(res.data).toEqual({ list: [], total: all.length })
+  })
+
+  it('refuses a call without a session', async () => {
+    expect((await t.call('POST', LIST, { pageNo: 1, pageSize: 10, param: {} })).code).toBe(401)
+  })
+
+  it('leaves the announcement body to the detail', async () => {
+    expect(all[0]).not.toHaveProperty('centent')
+    const detail = await t.call<Record<string, unknown>>(
+      'GET',
+      DETAIL,
+      { id: all[0]!.id },
+      GUEST_TOKEN,
+    )
+    expect(detail.data).toMatchObject({ id: all[0]!.id, title: all[0]!.title, isFollow: false })
+    expect(detail.data.centent).toEqual(expect.any(String))
+    expect((await t.call('GET', DETAIL, { id: 999999 }, GUEST_TOKEN)).msg).toBe('标讯不存在')
+  })
+})
+
+describe('follows', () => {
+  let token: string
+  let memberId: number
+  beforeAll(async () => {
+    token = await t.loginAs('13800000002')
+    memberId = (await t.call<{ id: number }>('GET', '/app/member/login/queryUserInfo', {}, token))
+      .data.id
+  })
+
+  const followed = async (asMemberId: number) =>
+    (await list({ memberId: asMemberId }, 1, 10000, token)).data.list
+      .filter((r) => r.isFollow)
+      .map((r) => r.id)
+
+  it('marks a followed tender for its follower only, and unmarks it after cancel', async () => {
+    const bidId = all[3]!.id
+    expect(await t.call('POST', FOLLOW, { bidId, memberId }, token)).toMatchObject({
+      code: 0,
+      data: true,
+    })
+    expect(await t.call('POST', FOLLOW, { bidId, memberId }, token)).toMatchObject({
+      code: 0,
+      data: true,
+    })
+    expect(await followed(memberId)).toEqual([bidId])
+    // Another member's id never reveals that member's follows.
+    expect(await followed(memberId + 1)).toEqual([])
+    const detail = await t.call<Tender>('GET', DETAIL, { id: bidId }, token)
+    expect(detail.data.isFollow).toBe(true)
+
+    expect(await t.call('POST', UNFOLLOW, { bidId: String(bidId), memberId }, token)).toMatchObject(
+      { data: true },
+    )
+    expect(await followed(memberId)).toEqual([])
+  })
+
+  it.each([
+    [
+      'as another member',
+      () => ({ bidId: all[0]!.id, memberId: memberId + 1 }),
+      () => token,
+      403,
+      '只能以本人账号关注或取消关注',
+    ],
+    ['as a guest', () => ({ bidId: all[0]!.id, memberId }), () => GUEST_TOKEN, 401, '用户未登录'],
+    ['an unknown tender', () => ({ bidId: 999999, memberId }), () => token, 400, '标讯不存在'],
+    ['without bidId', () => ({ memberId }), () => token, 400, 'bidId不能为空'],
+  ])('refuses to follow %s', async (_, body, who, code, msg) => {
+    for (const path of [FOLLOW, UNFOLLOW]) {
+      expect(await t.call('POST', path, body(), who())).toEqual({ code, msg, data: null })
+    }
+  })
+})
+
+describe('dictionaries', () => {
+  it('answers the category tree, announcement categories and industries in order', async () => {
+    const tree = await t.call<
+      { id: number; name: string; children: { parentId: number; name: string }[] }[]
+    >('GET', '/app/project/category/tree', {}, GUEST_TOKEN)
+    expect(tree.data[0]).toMatchObject({ name: '工程建设' })
+    expect(tree.data[0]!.children.length).toBeGreaterThan(9)
+    for (const top of tree.data) expect(top.children.every((c) => c.parentId === top.id)).toBe(true)
+
+    const page = { pageNo: 1, pageSize: 100, param: {} }
+    const categories = await t.call<Page & { list: { name: string }[] }>(
+      'POST',
+      '/app/bid/category/listPage',
+      page,
+      GUEST_TOKEN,
+    )
+    expect(categories.data.list.map((c) => c.name)).toEqual(
+      expect.arrayContaining([
+        '采购意向公开',
+        '采购计划',
+        '采购需求',
+        '资格预审公告',
+        '采购公告',
+        '中标(成交)结果公告',
+      ]),
+    )
+    expect(new Set(all.map((r) => r.category))).toEqual(
+      new Set(categories.data.list.map((c) => c.name)),
+    )
+    const industries = await t.call<{ list: { name: string }[]; total: number }>(
+      'POST',
+      '/app/sys/industry/listPage',
+      page,
+      GUEST_TOKEN,
+    )
+    expect(industries.data.total).toBe(industries.data.list.length)
+    expect(industries.data.list.map((i) => i.name)).toContain('医疗卫生')
+  })
+})
+
+describe('tender seed', () => {
+  const now = Date.UTC(2025, 5, 2, 2, 0, 0)
+  const rows = (tenderCount: number) => {
+    const db = openDb(':memory:')
+    seedTenderData(db, { tenderCount, now })
+    return db
+  }
+
+  it('makes the same data set for the same day, within the two years up to it', () => {
+    const [a, b] = [rows(300), rows(300)]
+    const dump = (db: ReturnType<typeof rows>) =>
+      db.prepare('SELECT * FROM tender ORDER BY id').all()
+    expect(dump(a)).toEqual(dump(b))
+    const { first, last } = a
+      .prepare('SELECT min(create_time) first, max(create_time) last FROM tender')
+      .get() as {
+      first: string
+      last: string
+    }
+    expect(new Date(last.replace(' ', 'T')).getTime()).toBeLessThanOrEqual(now)
+    expect(now - new Date(first.replace(' ', 'T')).getTime()).toBeLessThanOrEqual(
+      731 * 24 * 3600 * 1000,
+    )
+  })
+
+  it('keeps the keyword index in step with edits and deletions', () => {
+    const db = rows(20)
+    const search = (s: string) =>
+      db.prepare('SELECT rowid FROM tender_fts WHERE tender_fts MATCH ?').pluck().all(`"${s}"`)
+    db.prepare("UPDATE tender SET title = '翠湖湿地公园栈道维修工程' WHERE id = 7").run()
+    expect(search('湿地公园')).toEqual([7])
+    db.prepare('DELETE FROM tender WHERE id = 7').run()
+    expect(search('湿地公园')).toEqual([])
+  })
+})
