@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path'
 import type { AppConfig, AppOptions } from './config'
 import { openDb, type Db } from './db/index'
 import { BizError, fail } from './envelope'
+import { tooLargeMessage } from './lib/files'
 import { validationMessage } from './lib/validation'
 import { apiRoutes } from './routes/index'
 import { devRoutes, publicFiles } from './routes/system'
@@ -46,7 +47,7 @@ function requestErrorMessage(err: FastifyError, config: AppConfig): string | und
   switch (err.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return `文件过大，最大 ${Math.round(config.uploadMaxBytes / MB)}MB`
+      return tooLargeMessage(config.uploadMaxBytes)
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return '请求内容不是合法的 JSON'

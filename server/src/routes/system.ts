@@ -9,7 +9,7 @@ import { requireSession } from '../auth'
 import { findMemberByPhone } from '../db/account'
 import { lastSmsCode } from '../db/login'
 import { BizError, envelopeSchema, fail, ok } from '../envelope'
-import { contentTypeOf, displayName, servedInline, STORED_NAME, storedExtension } from '../lib/files'
+import { contentTypeOf, displayName, servedInline, STORED_NAME, storedExtension, tooLargeMessage } from '../lib/files'
 import { dateTime } from '../lib/time'
 
 const reply = envelopeSchema()
@@ -83,7 +83,7 @@ export async function systemRoutes(app: FastifyInstance) {
     const size = (await stat(path)).size
     if (part.file.truncated) {
       await unlink(path).catch(() => {})
-      throw new BizError(`文件过大，最大 ${Math.round(config.uploadMaxBytes / 1024 / 1024)}MB`)
+      throw new BizError(tooLargeMessage(config.uploadMaxBytes))
     }
     if (size === 0) {
       await unlink(path).catch(() => {})

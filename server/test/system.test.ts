@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { build, GUEST_TOKEN, type TestApp } from './helper'
+
+let t: TestApp
+afterEach(async () => t?.app.close())
+
+function multipart(field: string, filename: string, content: Buffer | string, type = 'application/octet-stream') {
+  const boundary = '----norviaTestBoundary'
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    Buffer.isBuffer(content) ? content : Buffer.from(content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function upload(token: string | undefined, field: string, filename: string, content: Buffer | string) {
+  const { payload, headers } = multipart(field, filename, content)
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/app-api/app/file/upload',
+    payload,
+    headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  })
+  return res.json() as { code: number; msg: string; data: { url: string } | null }
+}
+
+describe('upload', () => {
+  it('stores the file under a generated name and serves it back with its type', async () => {
+    t = await build()
+    const res = await upload(GUEST_TOKEN, 'file', '..\\..\\etc/IMG_1.PNG', PNG)
+    expect(res.code).toBe(0)
+    expect(res.data!.url).toMatch(/^http:\/\/localhost:80\/uploads\//)
+    const url = new URL(res.data!.url)
+    expect(url.pathname).toMatch(/^\/uploads\/\d{8}_[0-9a-f]{24}\.png$/)
+    const back = await t.app.inject({ url: url.pathname })
+    expect(back.headers['content-type']).toBe('image/png')
+    expect(back.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('keeps an unknown kind of file as an opaque download', async () => {
+    t = await build()
+    const res = await upload(GUEST_TOKEN, 'file', 'page.html', '<script>alert(1)</script>')
+    const back = await t.app.inject({ url: new URL(res.data!.url).pathname })
+    expect(back.headers['content-type']).toBe('application/octet-stream')
+    expect(back.headers['content-disposition']).toMatch(/^attachment; filename\*=UTF-8''page\.html$/)
+  })
+
+  it.each([
+    ['no token', undefined, 'file', PNG, 401, '用户未登录'],
+    ['another field', GUEST_TOKEN, 'picture', PNG, 400, '上传字段应为 file'],
+    ['an empty file', GUEST_TOKEN, 'file', Buffer.alloc(0), 400, '文件内容为空'],
+    ['a file over the limit', GUEST_TOKEN, 'file', Buffer.alloc(2048, 1), 400, '文件过大，最大 1KB'],
+  ])('refuses %s', async (_, token, field, content, code, msg) => {
+    t = await build({ uploadMaxBytes: 1024 })
+    expect(await upload(token, field, 'a.png', content)).toMatchObject({ code, msg })
+  })
+
+  it('serves only stored uploads', async () => {
+    t = await build()
+    for (const url of ['/uploads/..%2F..%2Fpackage.json', '/uploads/20250101_000000000000000000000000.png']) {
+      expect((await t.app.inject({ url })).statusCode).toBe(404)
+    }
+  })
+})
+
+describe('checkUpdate', () => {
+  const check = () => t.call('GET', '/app/version/checkUpdate', { currentVersion: 135 })
+
+  it('answers null until a newer version is published, then that version', async () => {
+    t = await build()
+    expect((await check()).data).toBeNull()
+    const published = await t.app.inject({
+      method: 'POST',
+      url: '/__dev__/version',
+      payload: { versionCode: 136, versionName: '1.2.2', versionInfo: '修复问题', downloadUrl: 'http://127.0.0.1/app.apk', updateType: 'FORCE' },
+    })
+    expect(published.json().code).toBe(0)
+    expect((await check()).data).toEqual({
+      versionCode: 136,
+      versionName: '1.2.2',
+      versionInfo: '修复问题',
+      downloadUrl: 'http://127.0.0.1/app.apk',
+      updateType: 'FORCE',
+      needUpdate: true,
+      forceUpdate: false,
+    })
+  })
+
+  it('offers no development routes outside development', async () => {
+    t = await build({ dev: false })
+    expect((await t.app.inject({ url: '/__dev__/sms?mobile=13800000001' })).statusCode).toBe(404)
+  })
+})
+
+describe('news and preset avatars', () => {
+  it('answers articles and, for kind "avatar", the preset pictures, which are served', async () => {
+    t = await build()
+    const page = (param: object) =>
+      t.call<{ list: { image: string; name: string }[]; total: number }>('POST', '/app/new/listPage', {
+        pageNo: 1,
+        pageSize: 10,
+        param,
+      })
+    const news = await page({ status: 'NORMAL' })
+    expect(news.data.list).toHaveLength(10)
+    expect(news.data.total).toBeGreaterThan(10)
+    const avatars = await page({ status: 'NORMAL', kind: 'avatar' })
+    expect(avatars.data.list.length).toBeGreaterThan(0)
+    const pic = await t.app.inject({ url: new URL(avatars.data.list[0]!.image).pathname })
+    expect(pic.headers['content-type']).toBe('image/svg+xml')
+    expect(pic.body).toContain('<svg')
+  })
+})
