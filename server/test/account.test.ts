@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { isVip } from '../src/db/account'
 import { build, GUEST_TOKEN, SMS_CODE, type TestApp } from './helper'
 
 let t: TestApp
@@ -135,5 +136,23 @@ describe('preferences', () => {
     )
     expect(mine.data.categoryIds).toEqual([b.id, a.id])
     expect(mine.data.categories.map((c) => c.name)).toEqual([b.name, a.name])
+  })
+})
+
+describe('isVip', () => {
+  const idOf = (phone: string) => t.app.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(phone) as number
+  it.each([
+    ['the guest', () => 1, false],
+    ['a free member', () => idOf('13800000002'), false],
+    ['a VIP member', () => idOf('13800000003'), true],
+    ['an enterprise member', () => idOf('13800000001'), true],
+    ['a free sub-account of an enterprise member', () => idOf('13800000004'), true],
+  ])('%s: %s', (_, id, expected) => {
+    expect(isVip(t.app.db, id(), t.app.config.now())).toBe(expected)
+  })
+
+  it('ends with the membership, for the member and its sub-accounts', () => {
+    const later = t.app.config.now() + 400 * 24 * 3600 * 1000
+    expect([idOf('13800000001'), idOf('13800000004')].map((id) => isVip(t.app.db, id, later))).toEqual([false, false])
   })
 })

@@ -197,3 +197,18 @@ describe('human check', () => {
     expect((await t.call('POST', SEND, { mobile, text: pic.data.text, code: answer })).msg).toBe('验证码不正确')
   })
 })
+
+describe('development helpers for end-to-end flows', () => {
+  it('force the picture check, reveal its answer and lift the send interval', async () => {
+    t = await build()
+    const mobile = '13912345678'
+    await t.app.inject({ method: 'POST', url: '/__dev__/human-check', payload: { mobile } })
+    expect((await t.call('GET', CHECK, { phone: mobile })).data).toBe(true)
+    const pic = await t.call<{ text: string }>('GET', CAPTCHA)
+    const { answer } = (await t.app.inject({ url: `/__dev__/captcha?text=${pic.data.text}` })).json()
+    expect((await t.call('POST', SEND, { mobile, text: pic.data.text, code: answer })).code).toBe(0)
+    expect((await t.call('POST', SEND, { mobile })).code).toBe(400)
+    await t.app.inject({ method: 'DELETE', url: `/__dev__/sms?mobile=${mobile}` })
+    expect((await t.call('POST', SEND, { mobile })).code).toBe(0)
+  })
+})

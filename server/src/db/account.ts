@@ -270,3 +270,15 @@ export function unbindSubAccount(db: Db, parentId: number, subId: number): boole
       .run(subId, parentId).changes > 0
   )
 }
+
+/**
+ * Whether the member sees members-only content: the guest never; a sub-account through its main
+ * account's membership; anyone else through a paid type still running.
+ */
+export function isVip(db: Db, memberId: number, now: number): boolean {
+  const m = findMember(db, memberId)
+  if (!m || m.is_guest) return false
+  const parent = m.parent_id ? findMember(db, m.parent_id) : undefined
+  if (parent && effectiveTypeId(parent, now) !== FREE_TYPE) return true
+  return effectiveTypeId(m, now) !== FREE_TYPE
+}

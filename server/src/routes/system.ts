@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises'
 import dayjs from 'dayjs'
 import { requireSession } from '../auth'
 import { findMemberByPhone } from '../db/account'
-import { lastSmsCode } from '../db/login'
+import { CHECK_AFTER, clearPhoneChecks, lastSmsCode } from '../db/login'
 import { BizError, envelopeSchema, fail, ok } from '../envelope'
 import { contentTypeOf, displayName, servedInline, STORED_NAME, storedExtension, tooLargeMessage } from '../lib/files'
 import { dateTime } from '../lib/time'
@@ -182,6 +182,48 @@ export async function devRoutes(app: FastifyInstance) {
     async (req) => {
       const { versionCode } = req.params as { versionCode: number }
       return ok(db.prepare('DELETE FROM app_version WHERE version_code = ?').run(versionCode).changes > 0)
+    },
+  )
+
+  // A flow that logs the same number in twice need not wait out the 60 s send interval.
+  app.delete(
+    '/sms',
+    { schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string' } } } } },
+    async (req) => {
+      const { mobile } = req.query as { mobile: string }
+      db.prepare('DELETE FROM sms_outbox WHERE mobile = ?').run(mobile)
+      clearPhoneChecks(db, mobile)
+      return ok(true)
+    },
+  )
+
+  // Makes the number's next check ask for the picture challenge, without three real attempts.
+  app.post(
+    '/human-check',
+    {
+      schema: {
+        body: { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string' } } },
+        response: reply,
+      },
+    },
+    async (req) => {
+      const { mobile } = req.body as { mobile: string }
+      const insert = db.prepare('INSERT INTO phone_check (phone, requested_at) VALUES (?, ?)')
+      for (let i = 1; i < CHECK_AFTER; i++) insert.run(mobile, config.now())
+      return ok(true)
+    },
+  )
+
+  app.get(
+    '/captcha',
+    { schema: { querystring: { type: 'object', required: ['text'], properties: { text: { type: 'string' } } } } },
+    async (req, res) => {
+      const answer = db
+        .prepare('SELECT answer FROM captcha WHERE id = ?')
+        .pluck()
+        .get((req.query as { text: string }).text) as string | undefined
+      if (!answer) return res.code(404).send({ answer: null, msg: '验证码不存在' })
+      return { answer }
     },
   )
 
