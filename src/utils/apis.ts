@@ -21,6 +21,7 @@ export const routes = {
   smsLogin: ['POST', '/app/member/login/sms-login'],
   queryUserInfo: ['GET', '/app/member/login/queryUserInfo'],
   editUserInfo: ['POST', '/app/member/info/edit'],
+  changePhone: ['POST', '/app/member/info/changePhone'],
   delUser: ['GET', '/app/member/info/delete'],
   preferenceSave: ['POST', '/app/member/preference/save'],
   preferenceMine: ['GET', '/app/member/preference/mine'],

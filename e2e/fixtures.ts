@@ -1,0 +1,133 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export interface StandIn {
+  /** The app's address, e.g. http://127.0.0.1:41234/ */
+  url: string
+  port: number
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      srv.close(() => resolve(port))
+    })
+    srv.on('error', reject)
+  })
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`stand-in server exited with ${child.exitCode}`)
+    try {
+      const res = await fetch(url)
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('stand-in server did not start')
+}
+
+/** Starts the stand-in server on a fresh database, serving the built app. */
+async function startStandIn(): Promise<{ standIn: StandIn; stop: () => void }> {
+  const port = await freePort()
+  const dir = mkdtempSync(join(tmpdir(), 'norvia-e2e-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_FILE: join(dir, 'e2e.db'),
+      UPLOAD_DIR: join(dir, 'uploads'),
+      STATIC_DIR: 'dist',
+      TENDER_COUNT: process.env.E2E_TENDER_COUNT ?? '3000',
+      NODE_ENV: 'development',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const url = `http://127.0.0.1:${port}/`
+  await waitUntilUp(url, child)
+  return {
+    standIn: { url, port },
+    stop: () => {
+      child.kill('SIGTERM')
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+let phoneSeq = 0
+/** A mobile number no other test of this run uses. */
+export function uniquePhone(workerIndex: number): string {
+  phoneSeq += 1
+  const tail = String(Date.now() % 10000).padStart(4, '0')
+  return `13${workerIndex % 10}${String(phoneSeq % 1000).padStart(3, '0')}${tail}`.slice(0, 11)
+}
+
+/** Reads the last SMS code sent to a number from the stand-in server's outbox. */
+export async function smsCode(request: APIRequestContext, standIn: StandIn, mobile: string) {
+  const res = await request.get(`${standIn.url}__dev__/sms?mobile=${mobile}`)
+  const body = (await res.json()) as { code?: string; data?: { code?: string } }
+  return body.code ?? body.data?.code ?? ''
+}
+
+/** Logs a number in through the API and stores the session as the app does; the next load starts as that member. */
+export async function loginAs(page: Page, standIn: StandIn, mobile: string) {
+  const api = `${standIn.url}app-api`
+  const sent = await page.request.post(`${api}/app/member/login/send-sms-code`, { data: { mobile } })
+  expect((await sent.json()).code).toBe(0)
+  const code = await smsCode(page.request, standIn, mobile)
+  const login = await (
+    await page.request.post(`${api}/app/member/login/sms-login`, { data: { mobile, code } })
+  ).json()
+  const token = `Bearer ${login.data.accessToken}`
+  const user = await (
+    await page.request.get(`${api}/app/member/login/queryUserInfo`, { headers: { authorization: token } })
+  ).json()
+  const entries: Record<string, unknown> = {
+    app_token: token,
+    isTourist: false,
+    app_userInfo: user.data,
+    store_global: { userIsAuth: true, msgList: [] },
+  }
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-login')) return
+    sessionStorage.setItem('e2e-login', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+  return { token, user: user.data as Record<string, unknown> }
+}
+
+/** Marks the first-run agreement as accepted, so flows that are not about it are not held up. */
+export async function acceptAgreement(page: Page) {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('store_global')) {
+      localStorage.setItem('store_global', JSON.stringify({ userIsAuth: true, msgList: [] }))
+    }
+  })
+}
+
+export const test = base.extend<{ app: StandIn }, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { standIn, stop } = await startStandIn()
+      await use(standIn)
+      stop()
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  app: async ({ standIn }, use) => use(standIn),
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+})
+
+export { expect }

@@ -1,0 +1,37 @@
+// Runs every test (unit, server, end-to-end) and ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
+
+const out = '.test-results'
+rmSync(out, { recursive: true, force: true })
+mkdirSync(out, { recursive: true })
+
+function run(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  return r.status ?? 1
+}
+
+const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`])
+const buildStatus = run('npx', ['vite', 'build'])
+const e2eStatus =
+  buildStatus === 0
+    ? run('npx', ['playwright', 'test', '--reporter=list,json'], {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
+      })
+    : 1
+
+let passed = 0
+let failed = 0
+if (existsSync(`${out}/unit.json`)) {
+  const unit = JSON.parse(readFileSync(`${out}/unit.json`, 'utf8'))
+  passed += unit.numPassedTests ?? 0
+  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0)
+} else if (unitStatus !== 0) failed += 1
+if (existsSync(`${out}/e2e.json`)) {
+  const { stats } = JSON.parse(readFileSync(`${out}/e2e.json`, 'utf8'))
+  passed += stats?.expected ?? 0
+  failed += stats?.unexpected ?? 0
+} else if (e2eStatus !== 0) failed += 1
+
+console.log(`${passed} passed, ${failed} failed`)
+process.exit(unitStatus || buildStatus || e2eStatus ? 1 : 0)
