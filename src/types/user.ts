@@ -25,3 +25,20 @@ export interface UserRecord {
   vipExpireDate?: string | null
   [field: string]: unknown
 }
+
+/** An entry of `subAccountListPage`. */
+export interface SubAccountEntry {
+  id: number
+  /** The bound account's id, used to unbind. */
+  subMemberId?: number
+  nickName?: string
+  phone?: string
+  bindTime?: string
+}
+
+/** A category record of `preferenceMine`. */
+export interface PreferenceCategory {
+  id: number
+  name: string
+  parentId?: number
+}

@@ -1,4 +1,5 @@
-import type { UserRecord } from '@/types/user'
+import type { PreferenceCategory, SubAccountEntry, UserRecord } from '@/types/user'
+import type { CompanyRecord } from '@/types/company'
 import type { Fields, Page, PageQuery } from './envelope'
 
 export interface CaptchaChallenge {
@@ -22,6 +23,25 @@ export interface VersionInfo {
   forceUpdate?: boolean | null
 }
 
+/** Answer of `smsLogin`. */
+export interface LoginResult {
+  accessToken: string
+  expiresTime?: string
+}
+
+/** Answer of `preferenceMine`: the chosen project-category ids and their records. */
+export interface PreferenceMine {
+  categoryIds?: number[]
+  categories?: PreferenceCategory[]
+}
+
+/** Body of `changePhone`: the code is the one sent to the new number. */
+export interface ChangePhoneForm {
+  oldPhone: string
+  newPhone: string
+  code: string
+}
+
 /** Account and login endpoints. */
 export interface AccountCatalogue {
   getPhoneNum: { req: { phone: string }; res: boolean }
@@ -29,19 +49,21 @@ export interface AccountCatalogue {
   reqGet: { req: Fields; res: unknown }
   reqCheck: { req: Fields; res: unknown }
   sendSmsCode: { req: { mobile: string; text?: string; code?: string }; res: unknown }
-  smsLogin: { req: { mobile: string; code: string }; res: { accessToken: string } }
+  smsLogin: { req: { mobile: string; code: string }; res: LoginResult }
   queryUserInfo: { req: void; res: UserRecord }
-  editUserInfo: { req: Fields; res: unknown }
-  delUser: { req: void; res: unknown }
-  preferenceSave: { req: Fields; res: unknown }
-  preferenceMine: { req: void; res: { categoryIds?: number[]; categories?: unknown[] } | null }
-  subAccountListPage: { req: PageQuery; res: Page<Record<string, unknown>> }
-  subAccountBind: { req: Fields; res: unknown }
-  subAccountUnbind: { req: Fields; res: unknown }
+  /** The whole user record; the server takes the editable fields. */
+  editUserInfo: { req: UserRecord; res: unknown }
+  changePhone: { req: ChangePhoneForm; res: unknown }
+  delUser: { req: { id: number }; res: unknown }
+  preferenceSave: { req: { categoryIds: number[] }; res: unknown }
+  preferenceMine: { req: void; res: PreferenceMine | null }
+  subAccountListPage: { req: PageQuery; res: Page<SubAccountEntry> }
+  subAccountBind: { req: { phone: string }; res: unknown }
+  subAccountUnbind: { req: { subMemberId: number }; res: unknown }
   freeCustomReportQuotaMine: { req: void; res: unknown }
-  addCompany: { req: Fields; res: unknown }
-  getCompanyList: { req: PageQuery; res: Page<Record<string, unknown>> }
-  editCompany: { req: Fields; res: unknown }
+  addCompany: { req: CompanyRecord; res: CompanyRecord }
+  getCompanyList: { req: PageQuery<{ memberId?: number; name?: string }>; res: Page<CompanyRecord> }
+  editCompany: { req: CompanyRecord; res: CompanyRecord }
   nameSearch: { req: Fields; res: unknown }
   getBasicDetailsByName: { req: Fields; res: unknown }
   checkUpdate: { req: { currentVersion: string | number }; res: VersionInfo | null }
