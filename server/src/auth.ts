@@ -28,6 +28,7 @@ export function bearerToken(req: FastifyRequest): string {
 
 export function issueSession(db: Db, memberId: number, now: number, ttlMs: number): string {
   const token = randomBytes(32).toString('base64url')
+  db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now)
   db.prepare('INSERT INTO session (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     tokenDigest(token),
     memberId,

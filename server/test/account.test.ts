@@ -99,7 +99,11 @@ describe('delUser', () => {
     const token = await t.loginAs('13800000001')
     const again = await t.loginAs('13800000001')
     const { id } = await record(token)
+    const follows = t.app.db.prepare('SELECT count(*) FROM follow WHERE member_id = ?').pluck()
+    t.app.db.prepare("INSERT INTO follow (member_id, tender_id, create_time) SELECT ?, id, '' FROM tender LIMIT 2").run(id)
     expect(await t.call('GET', DELETE, { id }, token)).toMatchObject({ code: 0, data: true })
+    // Other areas' rows of the member go too.
+    expect(follows.get(id)).toBe(0)
     expect((await t.call('GET', INFO, {}, token)).code).toBe(401)
     expect((await t.call('GET', INFO, {}, again)).code).toBe(401)
     const fresh = await t.loginAs('13800000001')

@@ -184,6 +184,8 @@ export function deleteMember(db: Db, id: number, deletedTime: string): void {
     .pluck()
     .all() as string[]
   db.transaction(() => {
+    // Rows of one area may point at another's; checked once everything of the member is gone.
+    db.pragma('defer_foreign_keys = ON')
     for (const t of tables) {
       if (KEPT_ON_DELETE.has(t)) continue
       // Table names come from the schema itself, never from a request.

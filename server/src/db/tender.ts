@@ -153,12 +153,15 @@ function whereOf(filter: TenderFilter): { where: string; params: Record<string, 
       any.push('t.id IN (SELECT rowid FROM tender_fts WHERE tender_fts MATCH @keyMatch)')
       params.keyMatch = long.map(phrase).join(' OR ')
     }
-    if (short.length) {
-      any.push(`EXISTS (SELECT 1 FROM json_each(@keyLikes) k
-        WHERE t.title LIKE k.value ESCAPE '\\' OR t.agent_mechanism_user LIKE k.value ESCAPE '\\'
-           OR t.tags LIKE k.value ESCAPE '\\')`)
-      params.keyLikes = JSON.stringify(short.map(likePattern))
-    }
+    short.forEach((k, i) => {
+      const name = `keyLike${i}`
+      any.push(
+        ['t.title', 't.agent_mechanism_user', 't.tags']
+          .map((c) => `${c} LIKE @${name} ESCAPE '\\'`)
+          .join(' OR '),
+      )
+      params[name] = likePattern(k)
+    })
     parts.push(`(${any.join(' OR ')})`)
   }
 
@@ -184,9 +187,13 @@ export function listTenders(
 ): { list: TenderRecord[]; total: number } {
   const { where, params } = whereOf(filter)
   const offset = (page.pageNo - 1) * page.pageSize
+  // Ids first: sorting bare keys is cheap, and the columns are then read for one page only.
   const rows = prepared(
     db,
-    `SELECT ${LIST_COLUMNS} ${FROM} ${where} ORDER BY t.create_time DESC, t.id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${LIST_COLUMNS} ${FROM}
+     WHERE t.id IN (SELECT t.id FROM tender t ${where}
+                    ORDER BY t.create_time DESC, t.id DESC LIMIT @limit OFFSET @offset)
+     ORDER BY t.create_time DESC, t.id DESC`,
   ).all({ ...params, follower: page.followerId ?? -1, limit: page.pageSize, offset }) as Record<
     string,
     unknown

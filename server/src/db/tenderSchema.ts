@@ -1,4 +1,18 @@
+import type { Db } from './index'
 import type { Migration } from './migrations'
+
+const FTS_INSERT_TRIGGER = `CREATE TRIGGER tender_fts_insert AFTER INSERT ON tender BEGIN
+          INSERT INTO tender_fts (rowid, title, agent_mechanism_user, tags)
+          VALUES (new.id, new.title, new.agent_mechanism_user, new.tags);
+        END;`
+
+/** Loads many tenders at once: indexing them in one pass is far faster than row by row. */
+export function bulkLoadTenders(db: Db, load: () => void): void {
+  db.exec('DROP TRIGGER tender_fts_insert')
+  load()
+  db.exec("INSERT INTO tender_fts (tender_fts) VALUES ('rebuild')")
+  db.exec(FTS_INSERT_TRIGGER)
+}
 
 export const tenderMigrations: Migration[] = [
   {
@@ -68,10 +82,7 @@ export const tenderMigrations: Migration[] = [
           title, agent_mechanism_user, tags,
           content = 'tender', content_rowid = 'id', tokenize = 'trigram'
         );
-        CREATE TRIGGER tender_fts_insert AFTER INSERT ON tender BEGIN
-          INSERT INTO tender_fts (rowid, title, agent_mechanism_user, tags)
-          VALUES (new.id, new.title, new.agent_mechanism_user, new.tags);
-        END;
+        ${FTS_INSERT_TRIGGER}
         CREATE TRIGGER tender_fts_delete AFTER DELETE ON tender BEGIN
           INSERT INTO tender_fts (tender_fts, rowid, title, agent_mechanism_user, tags)
           VALUES ('delete', old.id, old.title, old.agent_mechanism_user, old.tags);

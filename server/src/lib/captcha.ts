@@ -24,10 +24,9 @@ export function captchaSvg(text: string): string {
     const y = between(28, 36)
     const size = between(24, 32)
     const angle = between(-30, 30)
-    const glyph = ch.replace('&', '&amp;').replace('<', '&lt;')
     parts.push(
       `<text x="${x}" y="${y}" font-size="${size}" font-family="Georgia, 'Times New Roman', serif" font-weight="bold"` +
-        ` text-anchor="middle" fill="${colour(20, 120)}" transform="rotate(${angle} ${x} ${y})">${glyph}</text>`,
+        ` text-anchor="middle" fill="${colour(20, 120)}" transform="rotate(${angle} ${x} ${y})">${ch}</text>`,
     )
   })
   for (let i = 0; i < 4; i++) {

@@ -1,6 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
 
-/** Chinese names of request fields, so a refusal names what to fix. */
+/** Chinese names of common request fields, so a refusal names what to fix; a field's schema `title` wins. */
 const fieldNames: Record<string, string> = {
   phone: '手机号',
   mobile: '手机号',
@@ -13,11 +13,6 @@ const fieldNames: Record<string, string> = {
   email: '邮箱',
   avatar: '头像',
   id: 'id',
-  name: '公司名称',
-  type: '公司类型',
-  registeredCapital: '注册资本',
-  qualification: '公司资质',
-  fixedPhone: '固定电话',
   memberId: 'memberId',
   categoryIds: '项目分类',
   subMemberId: '子账号',
@@ -26,12 +21,21 @@ const fieldNames: Record<string, string> = {
   param: '查询条件',
 }
 
-function fieldOf(e: FastifySchemaValidationError): string {
+interface SchemaNode {
+  title?: string
+  properties?: Record<string, SchemaNode>
+}
+
+/** The failing field's name and, when its schema has one, its title (needs Ajv's `verbose`). */
+function fieldOf(e: FastifySchemaValidationError): { field: string; title?: string } {
+  const parent = (e as { parentSchema?: SchemaNode }).parentSchema
   const params = e.params as Record<string, unknown>
-  if (e.keyword === 'required' && typeof params.missingProperty === 'string') return params.missingProperty
+  if (e.keyword === 'required' && typeof params.missingProperty === 'string') {
+    return { field: params.missingProperty, title: parent?.properties?.[params.missingProperty]?.title }
+  }
   const parts = e.instancePath.split('/').filter(Boolean)
-  const last = parts.filter((p) => !/^\d+$/.test(p)).pop()
-  return last ?? ''
+  const field = parts.filter((p) => !/^\d+$/.test(p)).pop() ?? ''
+  return { field, title: parent?.title }
 }
 
 const reasons: Record<string, string> = {
@@ -53,8 +57,8 @@ const reasons: Record<string, string> = {
 export function validationMessage(errors: FastifySchemaValidationError[], context?: string): string {
   const first = errors[0]
   if (!first) return '请求参数不正确'
-  const field = fieldOf(first)
-  const label = fieldNames[field] ?? field
+  const { field, title } = fieldOf(first)
+  const label = title ?? fieldNames[field] ?? field
   const reason = reasons[first.keyword] ?? '不正确'
   if (!label) return context === 'body' ? `请求内容${reason}` : `请求参数${reason}`
   return `${label}${reason}`

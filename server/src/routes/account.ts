@@ -88,11 +88,12 @@ export async function accountRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const { mobile, text, code } = req.body as { mobile: string; text?: string; code?: string }
+      // The interval first, so a refused send does not spend the user's picture challenge.
+      const wait = smsWaitSeconds(db, mobile, now())
+      if (wait > 0) throw new BizError(`发送过于频繁，请${wait}秒后再试`)
       const checked = !!(text || code)
       if (checked && !consumeCaptcha(db, text ?? '', code ?? '', now())) throw new BizError('验证码不正确')
       if (!checked && humanCheckRequired(db, mobile, now())) throw new BizError('请先完成人机验证')
-      const wait = smsWaitSeconds(db, mobile, now())
-      if (wait > 0) throw new BizError(`发送过于频繁，请${wait}秒后再试`)
       const sms = queueSmsCode(db, mobile, now(), config.smsFixedCode)
       if (checked) clearPhoneChecks(db, mobile)
       // The outbox stands in for the SMS gateway: the code is logged so a developer can read it.

@@ -10,11 +10,11 @@ const reply = envelopeSchema()
 const companyFields = {
   id: idField,
   memberId: idField,
-  name: { type: 'string', maxLength: 100 },
-  type: { type: 'string', enum: [...COMPANY_TYPES] },
-  registeredCapital: { type: 'string', maxLength: 20, pattern: '^\\s*(\\d+(\\.\\d+)?)?\\s*$' },
-  qualification: { type: 'string', maxLength: 500 },
-  fixedPhone: { type: 'string', maxLength: 30, pattern: '^[0-9+\\-() ]*$' },
+  name: { type: 'string', maxLength: 100, title: '公司名称' },
+  type: { type: 'string', enum: [...COMPANY_TYPES], title: '公司类型' },
+  registeredCapital: { type: 'string', maxLength: 20, pattern: '^\\s*(\\d+(\\.\\d+)?)?\\s*$', title: '注册资本' },
+  qualification: { type: 'string', maxLength: 500, title: '公司资质' },
+  fixedPhone: { type: 'string', maxLength: 30, pattern: '^[0-9+\\-() ]*$', title: '固定电话' },
 }
 
 type CompanyBody = Partial<CompanyInput> & { id?: number; memberId?: number; name: string; type: string }
@@ -43,7 +43,7 @@ export async function companyRoutes(app: FastifyInstance) {
       schema: {
         body: pageQuerySchema({
           type: 'object',
-          properties: { memberId: idField, name: { type: 'string', maxLength: 100 } },
+          properties: { memberId: idField, name: { type: 'string', maxLength: 100, title: '公司名称' } },
         }),
         response: reply,
       },

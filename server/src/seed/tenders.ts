@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Db } from '../db/index'
+import { bulkLoadTenders } from '../db/tenderSchema'
 import { dateOnly, dateTime } from '../lib/time'
 import { createRandom, type Random } from './random'
 
@@ -688,72 +689,75 @@ export function seedTenderData(db: Db, opts: TenderSeedOptions = {}): void {
     }).sort((a, b) => a - b)
 
     const categoryEntries = bidCategories.map(([name, w]): [string, number] => [name, w])
-    times.forEach((publish, i) => {
-      const region = weighted(rnd, cityEntries)
-      const r = rnd.next()
-      const cityName = r < 0.005 ? null : region.city
-      const areaName = cityName && r >= 0.045 ? rnd.pick(region.districts) : null
-      const { id: projectCategoryId, sub } = rnd.pick(subs)
-      const system =
-        sub.systems && rnd.next() < 0.7 ? rnd.pick(sub.systems) : weighted(rnd, systemEntries)
-      const buyer = buyerOf(rnd, system, region.city, areaName)
-      const category = weighted(rnd, categoryEntries)
-      const way = rnd.pick(purchaseWays[sub.kind])
-      const year = new Date(publish).getFullYear()
-      const project = projectNameOf(rnd, buyer, sub, year)
-      const p = rnd.next()
-      const price = p < 0.03 ? null : p < 0.09 ? 0 : priceOf(rnd, sub.kind)
-      const agency =
-        rnd.next() < 0.1 ? null : rnd.next() < 0.08 ? 'Norvia' : rnd.pick(agencies.slice(1))
-      const open = ['采购公告', '资格预审公告', '更正公告'].includes(category)
-      const endDate = open ? dateOnly(publish + rnd.int(10, 30) * DAY) : null
-      const kindCode = sub.kind === '工程' ? 'GC' : sub.kind === '货物' ? 'HW' : 'FW'
-      const number = `${cityAbbr[region.city] ?? 'GD'}${year}${kindCode}${String(i + 1).padStart(5, '0')}`
-      const qualification = rnd.pick(qualifications[sub.kind])
-      const winner = `${rnd.pick(['广东', region.city.replace(/市$/, '')])}${rnd.pick(firmWords)}${rnd.pick(firmTrades)}有限公司`
-      const a = rnd.next()
-      const auditStatus = a < 0.95 ? 'AGREE' : a < 0.97 ? 'WAIT' : a < 0.985 ? 'AUDITING' : 'REJECT'
-      // Tendering unit missing now and then: the cards fall back to mechanismName.
-      const unit = rnd.next() < 0.03 ? null : buyer
+    bulkLoadTenders(db, () =>
+      times.forEach((publish, i) => {
+        const region = weighted(rnd, cityEntries)
+        const r = rnd.next()
+        const cityName = r < 0.005 ? null : region.city
+        const areaName = cityName && r >= 0.045 ? rnd.pick(region.districts) : null
+        const { id: projectCategoryId, sub } = rnd.pick(subs)
+        const system =
+          sub.systems && rnd.next() < 0.7 ? rnd.pick(sub.systems) : weighted(rnd, systemEntries)
+        const buyer = buyerOf(rnd, system, region.city, areaName)
+        const category = weighted(rnd, categoryEntries)
+        const way = rnd.pick(purchaseWays[sub.kind])
+        const year = new Date(publish).getFullYear()
+        const project = projectNameOf(rnd, buyer, sub, year)
+        const p = rnd.next()
+        const price = p < 0.03 ? null : p < 0.09 ? 0 : priceOf(rnd, sub.kind)
+        const agency =
+          rnd.next() < 0.1 ? null : rnd.next() < 0.08 ? 'Norvia' : rnd.pick(agencies.slice(1))
+        const open = ['采购公告', '资格预审公告', '更正公告'].includes(category)
+        const endDate = open ? dateOnly(publish + rnd.int(10, 30) * DAY) : null
+        const kindCode = sub.kind === '工程' ? 'GC' : sub.kind === '货物' ? 'HW' : 'FW'
+        const number = `${cityAbbr[region.city] ?? 'GD'}${year}${kindCode}${String(i + 1).padStart(5, '0')}`
+        const qualification = rnd.pick(qualifications[sub.kind])
+        const winner = `${rnd.pick(['广东', region.city.replace(/市$/, '')])}${rnd.pick(firmWords)}${rnd.pick(firmTrades)}有限公司`
+        const a = rnd.next()
+        const auditStatus =
+          a < 0.95 ? 'AGREE' : a < 0.97 ? 'WAIT' : a < 0.985 ? 'AUDITING' : 'REJECT'
+        // Tendering unit missing now and then: the cards fall back to mechanismName.
+        const unit = rnd.next() < 0.03 ? null : buyer
 
-      insertTender.run({
-        title: titleOf(category, project, way, sub.kind),
-        number,
-        category,
-        projectCategoryId,
-        industry: sub.industry,
-        systemType: system,
-        cityName,
-        areaName,
-        unit,
-        mechanismName: buyer,
-        agency,
-        price,
-        createTime: dateTime(publish),
-        endDate,
-        isInside: rnd.next() < 0.06 ? 'YES' : 'NO',
-        auditStatus,
-        qualification,
-        way,
-        demandTime:
-          category === '采购计划' || category === '采购意向公开'
-            ? dateOnly(publish + 30 * DAY).slice(0, 7)
-            : null,
-        tags: [way, sub.industry, sub.name].join(','),
-        centent: bodyOf(category, {
-          project,
+        insertTender.run({
+          title: titleOf(category, project, way, sub.kind),
           number,
-          way,
-          price,
-          buyer,
+          category,
+          projectCategoryId,
+          industry: sub.industry,
+          systemType: system,
+          cityName,
+          areaName,
+          unit,
+          mechanismName: buyer,
           agency,
-          publish,
-          endDay: endDate,
+          price,
+          createTime: dateTime(publish),
+          endDate,
+          isInside: rnd.next() < 0.06 ? 'YES' : 'NO',
+          auditStatus,
           qualification,
-          winner,
-          district: placeOf(region.city, areaName),
-        }),
-      })
-    })
+          way,
+          demandTime:
+            category === '采购计划' || category === '采购意向公开'
+              ? dateOnly(publish + 30 * DAY).slice(0, 7)
+              : null,
+          tags: [way, sub.industry, sub.name].join(','),
+          centent: bodyOf(category, {
+            project,
+            number,
+            way,
+            price,
+            buyer,
+            agency,
+            publish,
+            endDay: endDate,
+            qualification,
+            winner,
+            district: placeOf(region.city, areaName),
+          }),
+        })
+      }),
+    )
   })()
 }
