@@ -331,7 +331,7 @@ describe('tender seed', () => {
     )
   })
 
-  it('keeps the keyword index in step with edits and deletions', () => {
+  it('keeps the keyword index in step with new rows, edits and deletions', () => {
     const db = rows(20)
     const search = (s: string) =>
       db.prepare('SELECT rowid FROM tender_fts WHERE tender_fts MATCH ?').pluck().all(`"${s}"`)
@@ -339,5 +339,11 @@ describe('tender seed', () => {
     expect(search('湿地公园')).toEqual([7])
     db.prepare('DELETE FROM tender WHERE id = 7').run()
     expect(search('湿地公园')).toEqual([])
+    const { lastInsertRowid } = db
+      .prepare(
+        "INSERT INTO tender (title, create_time) VALUES ('滨江湿地公园二期工程', '2025-06-01 09:00:00')",
+      )
+      .run()
+    expect(search('湿地公园')).toEqual([Number(lastInsertRowid)])
   })
 })
