@@ -2,5 +2,7 @@
 export {}
 
 declare module 'vue' {
-  interface GlobalComponents {}
+  interface GlobalComponents {
+    Agreement: (typeof import('./Agreement/Agreement.vue'))['default']
+  }
 }
