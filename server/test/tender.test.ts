@@ -276,7 +276,7 @@ describe('dictionaries', () => {
     for (const top of tree.data) expect(top.children.every((c) => c.parentId === top.id)).toBe(true)
 
     const page = { pageNo: 1, pageSize: 100, param: {} }
-    const categories = await t.call<Page & { list: { name: string }[] }>(
+    const categories = await t.call<{ list: { name: string }[]; total: number }>(
       'POST',
       '/app/bid/category/listPage',
       page,
