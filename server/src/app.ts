@@ -70,7 +70,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
       : false,
     // verbose: refusals can name a field by its schema `title`.
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, verbose: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: 'array',
+        removeAdditional: true,
+        useDefaults: true,
+        verbose: true,
+      },
+    },
   })
 
   const db = openDb(config.dbFile)
@@ -96,7 +103,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => reply.code(404).send(fail('接口不存在', 404)))
 
-  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 },
+  })
   await app.register(apiRoutes, { prefix: '/app-api' })
   await app.register(publicFiles)
   if (config.dev) await app.register(devRoutes, { prefix: '/__dev__' })

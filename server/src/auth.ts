@@ -29,12 +29,9 @@ export function bearerToken(req: FastifyRequest): string {
 export function issueSession(db: Db, memberId: number, now: number, ttlMs: number): string {
   const token = randomBytes(32).toString('base64url')
   db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO session (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenDigest(token),
-    memberId,
-    now,
-    now + ttlMs,
-  )
+  db.prepare(
+    'INSERT INTO session (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenDigest(token), memberId, now, now + ttlMs)
   return token
 }
 
@@ -48,9 +45,9 @@ export function resolveCaller(req: FastifyRequest): SessionMember | undefined {
   if (!token) return undefined
   const { db, config } = req.server
   if (tokenDigest(token) === tokenDigest(config.guestToken)) {
-    const guest = db.prepare('SELECT id FROM member WHERE is_guest = 1 AND deleted = 0 ORDER BY id LIMIT 1').get() as
-      | { id: number }
-      | undefined
+    const guest = db
+      .prepare('SELECT id FROM member WHERE is_guest = 1 AND deleted = 0 ORDER BY id LIMIT 1')
+      .get() as { id: number } | undefined
     return guest ? { id: guest.id, isGuest: true } : undefined
   }
   const row = db

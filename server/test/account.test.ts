@@ -10,7 +10,8 @@ afterEach(async () => t.app.close())
 
 const INFO = '/app/member/login/queryUserInfo'
 const EDIT = '/app/member/info/edit'
-const record = async (token: string) => (await t.call<Record<string, unknown>>('GET', INFO, {}, token)).data
+const record = async (token: string) =>
+  (await t.call<Record<string, unknown>>('GET', INFO, {}, token)).data
 
 describe('editUserInfo', () => {
   it('saves the editable fields of the whole record and ignores the rest', async () => {
@@ -66,7 +67,12 @@ describe('changePhone', () => {
     const token = await t.loginAs('13800000002')
     const { id } = await record(token)
     await send('13700001111')
-    const res = await t.call('POST', CHANGE, { oldPhone: '13800000002', newPhone: '13700001111', code: SMS_CODE }, token)
+    const res = await t.call(
+      'POST',
+      CHANGE,
+      { oldPhone: '13800000002', newPhone: '13700001111', code: SMS_CODE },
+      token,
+    )
     expect(res.code).toBe(0)
     expect((await record(token)).phone).toBe('13700001111')
     expect((await record(await t.loginAs('13700001111'))).id).toBe(id)
@@ -76,18 +82,34 @@ describe('changePhone', () => {
 
   it.each([
     ['another old number', { oldPhone: '13800000001', newPhone: '13700001111' }, '原手机号不正确'],
-    ['a registered new number', { oldPhone: '13800000002', newPhone: '13800000003' }, '该手机号已注册'],
-    ['the same number', { oldPhone: '13800000002', newPhone: '13800000002' }, '新手机号不能与原手机号相同'],
+    [
+      'a registered new number',
+      { oldPhone: '13800000002', newPhone: '13800000003' },
+      '该手机号已注册',
+    ],
+    [
+      'the same number',
+      { oldPhone: '13800000002', newPhone: '13800000002' },
+      '新手机号不能与原手机号相同',
+    ],
   ])('refuses %s', async (_, fields, msg) => {
     const token = await t.loginAs('13800000002')
     await send(fields.newPhone)
-    expect(await t.call('POST', CHANGE, { ...fields, code: SMS_CODE }, token)).toMatchObject({ code: 400, msg })
+    expect(await t.call('POST', CHANGE, { ...fields, code: SMS_CODE }, token)).toMatchObject({
+      code: 400,
+      msg,
+    })
   })
 
   it('refuses a code that was sent to another number', async () => {
     const token = await t.loginAs('13800000002')
     await send('13700002222')
-    const res = await t.call('POST', CHANGE, { oldPhone: '13800000002', newPhone: '13700001111', code: SMS_CODE }, token)
+    const res = await t.call(
+      'POST',
+      CHANGE,
+      { oldPhone: '13800000002', newPhone: '13700001111', code: SMS_CODE },
+      token,
+    )
     expect(res.msg).toBe('请先获取短信验证码')
   })
 })
@@ -100,7 +122,11 @@ describe('delUser', () => {
     const again = await t.loginAs('13800000001')
     const { id } = await record(token)
     const follows = t.app.db.prepare('SELECT count(*) FROM follow WHERE member_id = ?').pluck()
-    t.app.db.prepare("INSERT INTO follow (member_id, tender_id, create_time) SELECT ?, id, '' FROM tender LIMIT 2").run(id)
+    t.app.db
+      .prepare(
+        "INSERT INTO follow (member_id, tender_id, create_time) SELECT ?, id, '' FROM tender LIMIT 2",
+      )
+      .run(id)
     expect(await t.call('GET', DELETE, { id }, token)).toMatchObject({ code: 0, data: true })
     // Other areas' rows of the member go too.
     expect(follows.get(id)).toBe(0)
@@ -108,7 +134,10 @@ describe('delUser', () => {
     expect((await t.call('GET', INFO, {}, again)).code).toBe(401)
     const fresh = await t.loginAs('13800000001')
     expect(await record(fresh)).toMatchObject({ nickName: '用户0001', appMemberType: 1 })
-    expect(((await t.call('POST', '/app/member/company/listPage', {}, fresh)).data as { total: number }).total).toBe(0)
+    expect(
+      ((await t.call('POST', '/app/member/company/listPage', {}, fresh)).data as { total: number })
+        .total,
+    ).toBe(0)
     // Its former sub-account is free again.
     expect((await record(await t.loginAs('13800000004'))).subAccount).toBe(false)
   })
@@ -130,8 +159,16 @@ describe('preferences', () => {
       .prepare('SELECT id, name FROM project_category WHERE parent_id != 0 ORDER BY id LIMIT 2')
       .all() as { id: number; name: string }[]
     const [a, b] = subs as [{ id: number; name: string }, { id: number; name: string }]
-    expect((await t.call('GET', '/app/member/preference/mine', {}, token)).data).toEqual({ categoryIds: [], categories: [] })
-    await t.call('POST', '/app/member/preference/save', { categoryIds: [b.id, 999999, a.id] }, token)
+    expect((await t.call('GET', '/app/member/preference/mine', {}, token)).data).toEqual({
+      categoryIds: [],
+      categories: [],
+    })
+    await t.call(
+      'POST',
+      '/app/member/preference/save',
+      { categoryIds: [b.id, 999999, a.id] },
+      token,
+    )
     const mine = await t.call<{ categoryIds: number[]; categories: { name: string }[] }>(
       'GET',
       '/app/member/preference/mine',
@@ -144,7 +181,8 @@ describe('preferences', () => {
 })
 
 describe('isVip', () => {
-  const idOf = (phone: string) => t.app.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(phone) as number
+  const idOf = (phone: string) =>
+    t.app.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(phone) as number
   it.each([
     ['the guest', () => 1, false],
     ['a free member', () => idOf('13800000002'), false],
@@ -157,6 +195,8 @@ describe('isVip', () => {
 
   it('ends with the membership, for the member and its sub-accounts', () => {
     const later = t.app.config.now() + 400 * 24 * 3600 * 1000
-    expect([idOf('13800000001'), idOf('13800000004')].map((id) => isVip(t.app.db, id, later))).toEqual([false, false])
+    expect(
+      [idOf('13800000001'), idOf('13800000004')].map((id) => isVip(t.app.db, id, later)),
+    ).toEqual([false, false])
   })
 })

@@ -35,7 +35,8 @@ export async function build(opts: Partial<AppOptions> = {}): Promise<TestApp> {
       url: `/app-api${path}`,
       headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
     }
-    if (method === 'GET') req.query = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+    if (method === 'GET')
+      req.query = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
     else req.payload = fields
     const res = await app.inject(req)
     return res.json()

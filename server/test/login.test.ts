@@ -19,7 +19,10 @@ describe('SMS login', () => {
     const sms = await t.app.inject({ url: '/__dev__/sms?mobile=13912345678' })
     const { code } = sms.json() as { code: string }
     expect(code).toMatch(/^\d{6}$/)
-    const login = await t.call<{ accessToken: string }>('POST', LOGIN, { mobile: '13912345678', code })
+    const login = await t.call<{ accessToken: string }>('POST', LOGIN, {
+      mobile: '13912345678',
+      code,
+    })
     expect(login.code).toBe(0)
     const info = await t.call<Record<string, unknown>>('GET', INFO, {}, login.data.accessToken)
     expect(info.data).toMatchObject({
@@ -57,7 +60,11 @@ describe('sessions', () => {
     ['an unknown token', 'not-a-token'],
   ])('answers 401 for %s', async (_, token) => {
     t = await build()
-    expect(await t.call('GET', INFO, {}, token)).toEqual({ code: 401, msg: '用户未登录', data: null })
+    expect(await t.call('GET', INFO, {}, token)).toEqual({
+      code: 401,
+      msg: '用户未登录',
+      data: null,
+    })
   })
 
   it('answers 401 once a member token has expired', async () => {
@@ -125,7 +132,10 @@ describe('SMS codes', () => {
     t = await build()
     expect((await t.call('POST', SEND, { mobile })).code).toBe(0)
     t.advance(45_000)
-    expect(await t.call('POST', SEND, { mobile })).toMatchObject({ code: 400, msg: '发送过于频繁，请15秒后再试' })
+    expect(await t.call('POST', SEND, { mobile })).toMatchObject({
+      code: 400,
+      msg: '发送过于频繁，请15秒后再试',
+    })
     expect((await t.call('POST', SEND, { mobile: '13912345679' })).code).toBe(0)
     t.advance(15_000)
     expect((await t.call('POST', SEND, { mobile })).code).toBe(0)
@@ -143,10 +153,12 @@ describe('SMS codes', () => {
   it('uses a code up on login and lets a newer code replace an older one', async () => {
     t = await build({ smsFixedCode: undefined })
     await t.call('POST', SEND, { mobile })
-    const first = (await t.app.inject({ url: `/__dev__/sms?mobile=${mobile}` })).json().code as string
+    const first = (await t.app.inject({ url: `/__dev__/sms?mobile=${mobile}` })).json()
+      .code as string
     t.advance(MINUTE)
     await t.call('POST', SEND, { mobile })
-    const second = (await t.app.inject({ url: `/__dev__/sms?mobile=${mobile}` })).json().code as string
+    const second = (await t.app.inject({ url: `/__dev__/sms?mobile=${mobile}` })).json()
+      .code as string
     if (first !== second) expect((await login(first)).code).toBe(400)
     expect((await login(second)).code).toBe(0)
     expect((await login(second)).msg).toBe('请先获取短信验证码')
@@ -176,16 +188,24 @@ describe('human check', () => {
     expect(pic.data.image).toMatch(/^data:image\/svg\+xml;base64,/)
     expect(Buffer.from(pic.data.image.split(',')[1]!, 'base64').toString()).toContain('<svg')
     const answer = answerOf(pic.data.text)
-    const swapped = [...answer].map((c) => (c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase())).join('')
+    const swapped = [...answer]
+      .map((c) => (c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase()))
+      .join('')
     if (swapped !== answer) {
       const wrong = await t.call('POST', SEND, { mobile, text: pic.data.text, code: swapped })
       expect(wrong.msg).toBe('验证码不正确')
       // Spent by the wrong answer: the right one no longer passes either.
-      expect((await t.call('POST', SEND, { mobile, text: pic.data.text, code: answer })).msg).toBe('验证码不正确')
+      expect((await t.call('POST', SEND, { mobile, text: pic.data.text, code: answer })).msg).toBe(
+        '验证码不正确',
+      )
     }
 
     const next = await t.call<{ text: string }>('GET', CAPTCHA)
-    const sent = await t.call('POST', SEND, { mobile, text: next.data.text, code: answerOf(next.data.text) })
+    const sent = await t.call('POST', SEND, {
+      mobile,
+      text: next.data.text,
+      code: answerOf(next.data.text),
+    })
     expect(sent.code).toBe(0)
   })
 
@@ -194,7 +214,9 @@ describe('human check', () => {
     const pic = await t.call<{ text: string }>('GET', CAPTCHA)
     const answer = answerOf(pic.data.text)
     t.advance(5 * MINUTE)
-    expect((await t.call('POST', SEND, { mobile, text: pic.data.text, code: answer })).msg).toBe('验证码不正确')
+    expect((await t.call('POST', SEND, { mobile, text: pic.data.text, code: answer })).msg).toBe(
+      '验证码不正确',
+    )
   })
 })
 
@@ -205,7 +227,9 @@ describe('development helpers for end-to-end flows', () => {
     await t.app.inject({ method: 'POST', url: '/__dev__/human-check', payload: { mobile } })
     expect((await t.call('GET', CHECK, { phone: mobile })).data).toBe(true)
     const pic = await t.call<{ text: string }>('GET', CAPTCHA)
-    const { answer } = (await t.app.inject({ url: `/__dev__/captcha?text=${pic.data.text}` })).json()
+    const { answer } = (
+      await t.app.inject({ url: `/__dev__/captcha?text=${pic.data.text}` })
+    ).json()
     expect((await t.call('POST', SEND, { mobile, text: pic.data.text, code: answer })).code).toBe(0)
     expect((await t.call('POST', SEND, { mobile })).code).toBe(400)
     await t.app.inject({ method: 'DELETE', url: `/__dev__/sms?mobile=${mobile}` })

@@ -12,7 +12,14 @@ const BIND = '/app/member/sub-account/bind'
 const UNBIND = '/app/member/sub-account/unbind'
 type Entry = { subMemberId: number; phone: string; nickName: string; bindTime: string }
 const list = async (token: string) =>
-  (await t.call<{ list: Entry[]; total: number }>('POST', LIST, { pageNo: 1, pageSize: 20, param: {} }, token)).data
+  (
+    await t.call<{ list: Entry[]; total: number }>(
+      'POST',
+      LIST,
+      { pageNo: 1, pageSize: 20, param: {} },
+      token,
+    )
+  ).data
 
 describe('sub-accounts', () => {
   it("binds a registered number, which then shares the main account's membership", async () => {
@@ -45,7 +52,9 @@ describe('sub-accounts', () => {
     const vip = t.app.db.prepare("UPDATE member SET member_type_id = 3 WHERE phone = '13800000003'")
     vip.run()
     const other = await t.loginAs('13800000003')
-    expect((await t.call('POST', BIND, { phone: '13800000004' }, other)).msg).toBe('该账号已被其他账号绑定')
+    expect((await t.call('POST', BIND, { phone: '13800000004' }, other)).msg).toBe(
+      '该账号已被其他账号绑定',
+    )
   })
 
   it("refuses binding beyond the member type's quota", async () => {
@@ -63,7 +72,9 @@ describe('sub-accounts', () => {
     const main = await t.loginAs('13800000001')
     const stranger = await t.loginAs('13800000002')
     const [seeded] = (await list(main)).list
-    expect((await t.call('POST', UNBIND, { subMemberId: seeded!.subMemberId }, stranger)).msg).toBe('子账号不存在')
+    expect((await t.call('POST', UNBIND, { subMemberId: seeded!.subMemberId }, stranger)).msg).toBe(
+      '子账号不存在',
+    )
     expect((await list(stranger)).total).toBe(0)
     expect((await list(main)).total).toBe(1)
     expect((await t.call('POST', UNBIND, { subMemberId: seeded!.subMemberId }, main)).code).toBe(0)

@@ -4,7 +4,12 @@ import { build, GUEST_TOKEN, type TestApp } from './helper'
 let t: TestApp
 afterEach(async () => t?.app.close())
 
-function multipart(field: string, filename: string, content: Buffer | string, type = 'application/octet-stream') {
+function multipart(
+  field: string,
+  filename: string,
+  content: Buffer | string,
+  type = 'application/octet-stream',
+) {
   const boundary = '----norviaTestBoundary'
   const body = Buffer.concat([
     Buffer.from(
@@ -21,7 +26,12 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function upload(token: string | undefined, field: string, filename: string, content: Buffer | string) {
+async function upload(
+  token: string | undefined,
+  field: string,
+  filename: string,
+  content: Buffer | string,
+) {
   const { payload, headers } = multipart(field, filename, content)
   const res = await t.app.inject({
     method: 'POST',
@@ -50,14 +60,23 @@ describe('upload', () => {
     const res = await upload(GUEST_TOKEN, 'file', 'page.html', '<script>alert(1)</script>')
     const back = await t.app.inject({ url: new URL(res.data!.url).pathname })
     expect(back.headers['content-type']).toBe('application/octet-stream')
-    expect(back.headers['content-disposition']).toMatch(/^attachment; filename\*=UTF-8''page\.html$/)
+    expect(back.headers['content-disposition']).toMatch(
+      /^attachment; filename\*=UTF-8''page\.html$/,
+    )
   })
 
   it.each([
     ['no token', undefined, 'file', PNG, 401, '用户未登录'],
     ['another field', GUEST_TOKEN, 'picture', PNG, 400, '上传字段应为 file'],
     ['an empty file', GUEST_TOKEN, 'file', Buffer.alloc(0), 400, '文件内容为空'],
-    ['a file over the limit', GUEST_TOKEN, 'file', Buffer.alloc(2048, 1), 400, '文件过大，最大 1KB'],
+    [
+      'a file over the limit',
+      GUEST_TOKEN,
+      'file',
+      Buffer.alloc(2048, 1),
+      400,
+      '文件过大，最大 1KB',
+    ],
   ])('refuses %s', async (_, token, field, content, code, msg) => {
     t = await build({ uploadMaxBytes: 1024 })
     expect(await upload(token, field, 'a.png', content)).toMatchObject({ code, msg })
@@ -65,7 +84,10 @@ describe('upload', () => {
 
   it('serves only stored uploads', async () => {
     t = await build()
-    for (const url of ['/uploads/..%2F..%2Fpackage.json', '/uploads/20250101_000000000000000000000000.png']) {
+    for (const url of [
+      '/uploads/..%2F..%2Fpackage.json',
+      '/uploads/20250101_000000000000000000000000.png',
+    ]) {
       expect((await t.app.inject({ url })).statusCode).toBe(404)
     }
   })
@@ -80,7 +102,13 @@ describe('checkUpdate', () => {
     const published = await t.app.inject({
       method: 'POST',
       url: '/__dev__/version',
-      payload: { versionCode: 136, versionName: '1.2.2', versionInfo: '修复问题', downloadUrl: 'http://127.0.0.1/app.apk', updateType: 'FORCE' },
+      payload: {
+        versionCode: 136,
+        versionName: '1.2.2',
+        versionInfo: '修复问题',
+        downloadUrl: 'http://127.0.0.1/app.apk',
+        updateType: 'FORCE',
+      },
     })
     expect(published.json().code).toBe(0)
     expect((await check()).data).toEqual({
@@ -104,11 +132,15 @@ describe('news and preset avatars', () => {
   it('answers articles and, for kind "avatar", the preset pictures, which are served', async () => {
     t = await build()
     const page = (param: object) =>
-      t.call<{ list: { image: string; name: string }[]; total: number }>('POST', '/app/new/listPage', {
-        pageNo: 1,
-        pageSize: 10,
-        param,
-      })
+      t.call<{ list: { image: string; name: string }[]; total: number }>(
+        'POST',
+        '/app/new/listPage',
+        {
+          pageNo: 1,
+          pageSize: 10,
+          param,
+        },
+      )
     const news = await page({ status: 'NORMAL' })
     expect(news.data.list).toHaveLength(10)
     expect(news.data.total).toBeGreaterThan(10)

@@ -63,11 +63,13 @@ export interface UserRecord {
 export const FREE_TYPE = 1
 
 export function findMember(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM member WHERE id = ? AND deleted = 0').get(id) as MemberRow | undefined
+  return db.prepare('SELECT * FROM member WHERE id = ? AND deleted = 0').get(id) as
+    MemberRow | undefined
 }
 
 export function findMemberByPhone(db: Db, phone: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM member WHERE phone = ? AND deleted = 0').get(phone) as MemberRow | undefined
+  return db.prepare('SELECT * FROM member WHERE phone = ? AND deleted = 0').get(phone) as
+    MemberRow | undefined
 }
 
 function memberTypeDo(db: Db, id: number): MemberTypeDo {
@@ -132,7 +134,8 @@ export function userRecord(db: Db, m: MemberRow, now: number): UserRecord {
     subAccount: !!parent,
     appMemberType: typeId,
     appMemberTypeDo: memberTypeDo(db, typeId),
-    parentAppMemberTypeDo: parent && parentTypeId !== FREE_TYPE ? memberTypeDo(db, parentTypeId) : null,
+    parentAppMemberTypeDo:
+      parent && parentTypeId !== FREE_TYPE ? memberTypeDo(db, parentTypeId) : null,
     parentSysOrderDos: parent && parentTypeId !== FREE_TYPE ? paidOrders(db, parent.id) : [],
     vipExpireDate: typeId === FREE_TYPE ? '' : (m.vip_expire_date ?? ''),
     parentId: parent?.id ?? null,
@@ -142,7 +145,9 @@ export function userRecord(db: Db, m: MemberRow, now: number): UserRecord {
 export function createMember(db: Db, phone: string, createTime: string): MemberRow {
   const id = Number(
     db
-      .prepare(`INSERT INTO member (phone, nick_name, create_time, member_type_id) VALUES (?, ?, ?, ?)`)
+      .prepare(
+        `INSERT INTO member (phone, nick_name, create_time, member_type_id) VALUES (?, ?, ?, ?)`,
+      )
       .run(phone, '用户' + phone.slice(-4), createTime, FREE_TYPE).lastInsertRowid,
   )
   return findMember(db, id) as MemberRow
@@ -161,7 +166,12 @@ export function updateProfile(db: Db, id: number, edit: ProfileEdit): void {
        avatar = coalesce(@avatar, avatar),
        email = coalesce(@email, email)
      WHERE id = @id AND deleted = 0`,
-  ).run({ id, nickName: edit.nickName ?? null, avatar: edit.avatar ?? null, email: edit.email ?? null })
+  ).run({
+    id,
+    nickName: edit.nickName ?? null,
+    avatar: edit.avatar ?? null,
+    email: edit.email ?? null,
+  })
 }
 
 export function changePhone(db: Db, id: number, phone: string): void {
@@ -208,7 +218,9 @@ export function preferenceIds(db: Db, memberId: number): number[] {
 }
 
 export function savePreferences(db: Db, memberId: number, ids: number[]): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO member_preference (member_id, category_id, sort) VALUES (?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO member_preference (member_id, category_id, sort) VALUES (?, ?, ?)',
+  )
   db.transaction(() => {
     db.prepare('DELETE FROM member_preference WHERE member_id = ?').run(memberId)
     ids.forEach((cid, i) => insert.run(memberId, cid, i))
@@ -257,18 +269,27 @@ export function subAccountPage(
 }
 
 export function countSubAccounts(db: Db, parentId: number): number {
-  return db.prepare('SELECT count(*) FROM member WHERE parent_id = ? AND deleted = 0').pluck().get(parentId) as number
+  return db
+    .prepare('SELECT count(*) FROM member WHERE parent_id = ? AND deleted = 0')
+    .pluck()
+    .get(parentId) as number
 }
 
 export function bindSubAccount(db: Db, parentId: number, subId: number, bindTime: string): void {
-  db.prepare('UPDATE member SET parent_id = ?, bind_time = ? WHERE id = ?').run(parentId, bindTime, subId)
+  db.prepare('UPDATE member SET parent_id = ?, bind_time = ? WHERE id = ?').run(
+    parentId,
+    bindTime,
+    subId,
+  )
 }
 
 /** Unbinds only a sub-account of `parentId`; answers whether one was unbound. */
 export function unbindSubAccount(db: Db, parentId: number, subId: number): boolean {
   return (
     db
-      .prepare('UPDATE member SET parent_id = NULL, bind_time = NULL WHERE id = ? AND parent_id = ? AND deleted = 0')
+      .prepare(
+        'UPDATE member SET parent_id = NULL, bind_time = NULL WHERE id = ? AND parent_id = ? AND deleted = 0',
+      )
       .run(subId, parentId).changes > 0
   )
 }

@@ -29,7 +29,10 @@ export function companyPage(
 ): { list: CompanyRecord[]; total: number } {
   const where = 'member_id = @memberId AND (@name IS NULL OR instr(name, @name) > 0)'
   const args = { memberId, name: name || null }
-  const total = db.prepare(`SELECT count(*) FROM company WHERE ${where}`).pluck().get(args) as number
+  const total = db
+    .prepare(`SELECT count(*) FROM company WHERE ${where}`)
+    .pluck()
+    .get(args) as number
   const list = db
     .prepare(`${SELECT} WHERE ${where} ORDER BY id LIMIT @limit OFFSET @offset`)
     .all({ ...args, limit: pageSize, offset: (pageNo - 1) * pageSize }) as CompanyRecord[]
@@ -48,10 +51,17 @@ export function addCompany(db: Db, memberId: number, c: CompanyInput, time: stri
 
 /** Only the owner's company; another member's id reads as missing. */
 export function findCompany(db: Db, memberId: number, id: number): CompanyRecord | undefined {
-  return db.prepare(`${SELECT} WHERE id = ? AND member_id = ?`).get(id, memberId) as CompanyRecord | undefined
+  return db.prepare(`${SELECT} WHERE id = ? AND member_id = ?`).get(id, memberId) as
+    CompanyRecord | undefined
 }
 
-export function editCompany(db: Db, memberId: number, id: number, c: CompanyInput, time: string): boolean {
+export function editCompany(
+  db: Db,
+  memberId: number,
+  id: number,
+  c: CompanyInput,
+  time: string,
+): boolean {
   return (
     db
       .prepare(

@@ -41,8 +41,7 @@ export function runMigrations(db: Db, migrations: Migration[]): void {
 /** Small key/value table for server-wide facts (which areas are seeded). */
 export function getMeta(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-    | { value: string }
-    | undefined
+    { value: string } | undefined
   return row?.value
 }
 

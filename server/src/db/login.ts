@@ -40,15 +40,19 @@ export function clearPhoneChecks(db: Db, phone: string): void {
 export function createCaptcha(db: Db, answer: string, now: number): string {
   db.prepare('DELETE FROM captcha WHERE expires_at <= ?').run(now)
   const id = randomBytes(16).toString('hex')
-  db.prepare('INSERT INTO captcha (id, answer, expires_at) VALUES (?, ?, ?)').run(id, answer, now + CAPTCHA_TTL_MS)
+  db.prepare('INSERT INTO captcha (id, answer, expires_at) VALUES (?, ?, ?)').run(
+    id,
+    answer,
+    now + CAPTCHA_TTL_MS,
+  )
   return id
 }
 
 /** Single use: the challenge is gone after one answer, right or wrong. Case-sensitive. */
 export function consumeCaptcha(db: Db, id: string, answer: string, now: number): boolean {
-  const row = db.prepare('DELETE FROM captcha WHERE id = ? RETURNING answer, expires_at').get(id) as
-    | { answer: string; expires_at: number }
-    | undefined
+  const row = db
+    .prepare('DELETE FROM captcha WHERE id = ? RETURNING answer, expires_at')
+    .get(id) as { answer: string; expires_at: number } | undefined
   return !!row && row.expires_at > now && row.answer === answer
 }
 
@@ -67,12 +71,9 @@ export function queueSmsCode(db: Db, mobile: string, now: number, fixedCode?: st
   const code = fixedCode ?? String(randomInt(1_000_000)).padStart(6, '0')
   db.transaction(() => {
     db.prepare('UPDATE sms_outbox SET used = 1 WHERE mobile = ? AND used = 0').run(mobile)
-    db.prepare('INSERT INTO sms_outbox (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      mobile,
-      code,
-      now,
-      now + SMS_TTL_MS,
-    )
+    db.prepare(
+      'INSERT INTO sms_outbox (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(mobile, code, now, now + SMS_TTL_MS)
   })()
   return code
 }
@@ -97,7 +98,8 @@ export function checkSmsCode(db: Db, mobile: string, code: string, now: number):
 }
 
 export function lastSmsCode(db: Db, mobile: string): string | undefined {
-  return db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').pluck().get(mobile) as
-    | string
-    | undefined
+  return db
+    .prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get(mobile) as string | undefined
 }

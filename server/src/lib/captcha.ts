@@ -6,7 +6,8 @@ const W = 120
 const H = 44
 
 const between = (min: number, max: number) => min + randomInt(max - min + 1)
-const colour = (lo: number, hi: number) => `rgb(${between(lo, hi)},${between(lo, hi)},${between(lo, hi)})`
+const colour = (lo: number, hi: number) =>
+  `rgb(${between(lo, hi)},${between(lo, hi)},${between(lo, hi)})`
 
 export function captchaText(length = 4): string {
   return Array.from({ length }, () => ALPHABET[randomInt(ALPHABET.length)]).join('')
@@ -16,7 +17,9 @@ export function captchaText(length = 4): string {
 export function captchaSvg(text: string): string {
   const parts: string[] = [`<rect width="${W}" height="${H}" fill="${colour(225, 250)}"/>`]
   for (let i = 0; i < 30; i++) {
-    parts.push(`<circle cx="${between(0, W)}" cy="${between(0, H)}" r="${between(1, 2)}" fill="${colour(120, 220)}"/>`)
+    parts.push(
+      `<circle cx="${between(0, W)}" cy="${between(0, H)}" r="${between(1, 2)}" fill="${colour(120, 220)}"/>`,
+    )
   }
   const step = W / (text.length + 1)
   ;[...text].forEach((ch, i) => {
@@ -31,7 +34,9 @@ export function captchaSvg(text: string): string {
   })
   for (let i = 0; i < 4; i++) {
     const d = `M${between(0, 20)} ${between(5, H - 5)} Q${between(30, 90)} ${between(0, H)} ${between(100, W)} ${between(5, H - 5)}`
-    parts.push(`<path d="${d}" stroke="${colour(60, 180)}" stroke-width="${between(1, 2)}" fill="none"/>`)
+    parts.push(
+      `<path d="${d}" stroke="${colour(60, 180)}" stroke-width="${between(1, 2)}" fill="none"/>`,
+    )
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${parts.join('')}</svg>`
 }

@@ -52,6 +52,9 @@ export const STORED_NAME = /^[0-9]{8}_[0-9a-f]{24}\.[0-9a-z]{1,5}$/
 /** "文件过大，最大 20MB" for the configured limit. */
 export function tooLargeMessage(limit: number): string {
   const mb = limit / (1024 * 1024)
-  const text = mb >= 1 ? `${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB` : `${Math.max(1, Math.round(limit / 1024))}KB`
+  const text =
+    mb >= 1
+      ? `${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB`
+      : `${Math.max(1, Math.round(limit / 1024))}KB`
   return `文件过大，最大 ${text}`
 }

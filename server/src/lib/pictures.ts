@@ -1,6 +1,15 @@
 import { createRandom } from '../seed/random'
 
-const PALETTE = ['#1965FE', '#2BB673', '#F5A623', '#E85D75', '#7B61FF', '#13C2C2', '#FA8C16', '#597EF7']
+const PALETTE = [
+  '#1965FE',
+  '#2BB673',
+  '#F5A623',
+  '#E85D75',
+  '#7B61FF',
+  '#13C2C2',
+  '#FA8C16',
+  '#597EF7',
+]
 
 /** Preset avatar n: a soft background and a head-and-shoulders figure, the same for every n each time. */
 export function avatarSvg(n: number): string {

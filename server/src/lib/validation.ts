@@ -31,7 +31,10 @@ function fieldOf(e: FastifySchemaValidationError): { field: string; title?: stri
   const parent = (e as { parentSchema?: SchemaNode }).parentSchema
   const params = e.params as Record<string, unknown>
   if (e.keyword === 'required' && typeof params.missingProperty === 'string') {
-    return { field: params.missingProperty, title: parent?.properties?.[params.missingProperty]?.title }
+    return {
+      field: params.missingProperty,
+      title: parent?.properties?.[params.missingProperty]?.title,
+    }
   }
   const parts = e.instancePath.split('/').filter(Boolean)
   const field = parts.filter((p) => !/^\d+$/.test(p)).pop() ?? ''
@@ -54,7 +57,10 @@ const reasons: Record<string, string> = {
 }
 
 /** "手机号格式不正确" from the first failing rule of a request schema. */
-export function validationMessage(errors: FastifySchemaValidationError[], context?: string): string {
+export function validationMessage(
+  errors: FastifySchemaValidationError[],
+  context?: string,
+): string {
   const first = errors[0]
   if (!first) return '请求参数不正确'
   const { field, title } = fieldOf(first)

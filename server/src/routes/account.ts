@@ -28,7 +28,14 @@ import {
   recordPhoneCheck,
   smsWaitSeconds,
 } from '../db/login'
-import { BizError, envelopeSchema, ok, pageQuerySchema, UNAUTHORIZED_MSG, type PageQuery } from '../envelope'
+import {
+  BizError,
+  envelopeSchema,
+  ok,
+  pageQuerySchema,
+  UNAUTHORIZED_MSG,
+  type PageQuery,
+} from '../envelope'
 import { captchaSvg, captchaText, svgDataUrl } from '../lib/captcha'
 import { idField, mobileField, smsCodeField } from '../lib/schemas'
 import { dateTime } from '../lib/time'
@@ -92,7 +99,8 @@ export async function accountRoutes(app: FastifyInstance) {
       const wait = smsWaitSeconds(db, mobile, now())
       if (wait > 0) throw new BizError(`发送过于频繁，请${wait}秒后再试`)
       const checked = !!(text || code)
-      if (checked && !consumeCaptcha(db, text ?? '', code ?? '', now())) throw new BizError('验证码不正确')
+      if (checked && !consumeCaptcha(db, text ?? '', code ?? '', now()))
+        throw new BizError('验证码不正确')
       if (!checked && humanCheckRequired(db, mobile, now())) throw new BizError('请先完成人机验证')
       const sms = queueSmsCode(db, mobile, now(), config.smsFixedCode)
       if (checked) clearPhoneChecks(db, mobile)
@@ -123,8 +131,10 @@ export async function accountRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get('/app/member/login/queryUserInfo', { preHandler: requireSession, schema: { response: reply } }, async (req) =>
-    ok(userRecord(db, caller(req.member.id), now())),
+  app.get(
+    '/app/member/login/queryUserInfo',
+    { preHandler: requireSession, schema: { response: reply } },
+    async (req) => ok(userRecord(db, caller(req.member.id), now())),
   )
 
   // Profile
@@ -149,7 +159,8 @@ export async function accountRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const body = req.body as { id?: number; nickName?: string; avatar?: string; email?: string }
-      if (body.id !== undefined && body.id !== req.member.id) throw new BizError('只能修改自己的资料', 403)
+      if (body.id !== undefined && body.id !== req.member.id)
+        throw new BizError('只能修改自己的资料', 403)
       const nickName = body.nickName?.trim()
       if (nickName !== undefined && !nickName) throw new BizError('昵称不能为空')
       const email = body.email?.trim()
@@ -175,7 +186,11 @@ export async function accountRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const { oldPhone, newPhone, code } = req.body as { oldPhone: string; newPhone: string; code: string }
+      const { oldPhone, newPhone, code } = req.body as {
+        oldPhone: string
+        newPhone: string
+        code: string
+      }
       const me = caller(req.member.id)
       if (oldPhone !== me.phone) throw new BizError('原手机号不正确')
       if (newPhone === me.phone) throw new BizError('新手机号不能与原手机号相同')
@@ -203,10 +218,14 @@ export async function accountRoutes(app: FastifyInstance) {
 
   // Category preferences
 
-  app.get('/app/member/preference/mine', { preHandler: requireMember, schema: { response: reply } }, async (req) => {
-    const ids = preferenceIds(db, req.member.id)
-    return ok({ categoryIds: ids, categories: categoriesOf(ids) })
-  })
+  app.get(
+    '/app/member/preference/mine',
+    { preHandler: requireMember, schema: { response: reply } },
+    async (req) => {
+      const ids = preferenceIds(db, req.member.id)
+      return ok({ categoryIds: ids, categories: categoriesOf(ids) })
+    },
+  )
 
   app.post(
     '/app/member/preference/save',
@@ -263,7 +282,11 @@ export async function accountRoutes(app: FastifyInstance) {
     {
       preHandler: requireMember,
       schema: {
-        body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } },
+        body: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', maxLength: 20 } },
+        },
         response: reply,
       },
     },
@@ -273,14 +296,16 @@ export async function accountRoutes(app: FastifyInstance) {
       const me = caller(req.member.id)
       if (me.parent_id) throw new BizError('子账号不能再绑定子账号')
       const type = effectiveType(db, me, now())
-      if (!type.subAccountEnabled || type.maxSubAccountCount <= 0) throw new BizError('当前会员暂无子账号权限')
+      if (!type.subAccountEnabled || type.maxSubAccountCount <= 0)
+        throw new BizError('当前会员暂无子账号权限')
       if (phone === me.phone) throw new BizError('不能绑定自己的手机号')
       const target = findMemberByPhone(db, phone)
       if (!target || target.is_guest) throw new BizError('该手机号未注册')
       if (target.parent_id === me.id) throw new BizError('该账号已是您的子账号')
       if (target.parent_id) throw new BizError('该账号已被其他账号绑定')
       if (countSubAccounts(db, target.id) > 0) throw new BizError('该账号已有子账号，不能被绑定')
-      if (countSubAccounts(db, me.id) >= type.maxSubAccountCount) throw new BizError('子账号数量已达上限')
+      if (countSubAccounts(db, me.id) >= type.maxSubAccountCount)
+        throw new BizError('子账号数量已达上限')
       bindSubAccount(db, me.id, target.id, dateTime(now()))
       return ok(true)
     },

@@ -20,7 +20,8 @@ export async function newsRoutes(app: FastifyInstance) {
   const { db } = app
 
   // Stored picture paths are made absolute for the host the client reached us on.
-  const absolute = (req: FastifyRequest, text: string) => text.replaceAll(MEDIA, `${origin(req)}${MEDIA}`)
+  const absolute = (req: FastifyRequest, text: string) =>
+    text.replaceAll(MEDIA, `${origin(req)}${MEDIA}`)
 
   app.post(
     '/app/new/listPage',
@@ -54,7 +55,10 @@ export async function newsRoutes(app: FastifyInstance) {
         category: param.category || null,
         name: param.name || null,
       }
-      const total = db.prepare(`SELECT count(*) FROM news WHERE ${where}`).pluck().get(args) as number
+      const total = db
+        .prepare(`SELECT count(*) FROM news WHERE ${where}`)
+        .pluck()
+        .get(args) as number
       const rows = db
         .prepare(
           `SELECT id, name, image, category, create_time FROM news WHERE ${where}
@@ -77,7 +81,10 @@ export async function newsRoutes(app: FastifyInstance) {
   app.get(
     '/app/new/queryById',
     {
-      schema: { querystring: { type: 'object', required: ['id'], properties: { id: idField } }, response: reply },
+      schema: {
+        querystring: { type: 'object', required: ['id'], properties: { id: idField } },
+        response: reply,
+      },
     },
     async (req) => {
       const row = db
@@ -101,7 +108,10 @@ export async function newsRoutes(app: FastifyInstance) {
       schema: {
         params: {
           type: 'object',
-          properties: { kind: { type: 'string', enum: ['avatar', 'news'] }, file: { type: 'string', pattern: '^\\d{1,4}\\.svg$' } },
+          properties: {
+            kind: { type: 'string', enum: ['avatar', 'news'] },
+            file: { type: 'string', pattern: '^\\d{1,4}\\.svg$' },
+          },
         },
       },
     },

@@ -9,7 +9,14 @@ import { requireSession } from '../auth'
 import { findMemberByPhone } from '../db/account'
 import { CHECK_AFTER, clearPhoneChecks, lastSmsCode } from '../db/login'
 import { BizError, envelopeSchema, fail, ok } from '../envelope'
-import { contentTypeOf, displayName, servedInline, STORED_NAME, storedExtension, tooLargeMessage } from '../lib/files'
+import {
+  contentTypeOf,
+  displayName,
+  servedInline,
+  STORED_NAME,
+  storedExtension,
+  tooLargeMessage,
+} from '../lib/files'
 import { dateTime } from '../lib/time'
 
 const reply = envelopeSchema()
@@ -47,7 +54,9 @@ export async function systemRoutes(app: FastifyInstance) {
     async (req) => {
       const { currentVersion } = req.query as { currentVersion: number }
       const row = db
-        .prepare('SELECT * FROM app_version WHERE version_code > ? ORDER BY version_code DESC LIMIT 1')
+        .prepare(
+          'SELECT * FROM app_version WHERE version_code > ? ORDER BY version_code DESC LIMIT 1',
+        )
         .get(currentVersion) as VersionRow | undefined
       if (!row) return ok(null)
       return ok({
@@ -62,38 +71,49 @@ export async function systemRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post('/app/file/upload', { preHandler: requireSession, schema: { response: reply } }, async (req) => {
-    if (!req.isMultipart()) throw new BizError('请以 multipart/form-data 上传文件')
-    const part = await req.file()
-    if (!part) throw new BizError('请选择要上传的文件')
-    if (part.fieldname !== 'file') {
-      part.file.resume()
-      throw new BizError('上传字段应为 file')
-    }
-    const ext = storedExtension(part.filename)
-    // Never the client's name or path: a generated name with a known extension.
-    const name = `${dayjs(config.now()).format('YYYYMMDD')}_${randomBytes(12).toString('hex')}.${ext}`
-    const path = join(config.uploadDir, name)
-    try {
-      await pipeline(part.file, createWriteStream(path))
-    } catch (err) {
-      await unlink(path).catch(() => {})
-      throw err
-    }
-    const size = (await stat(path)).size
-    if (part.file.truncated) {
-      await unlink(path).catch(() => {})
-      throw new BizError(tooLargeMessage(config.uploadMaxBytes))
-    }
-    if (size === 0) {
-      await unlink(path).catch(() => {})
-      throw new BizError('文件内容为空')
-    }
-    db.prepare(
-      'INSERT INTO upload (name, original_name, mime, size, member_id, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(name, displayName(part.filename), contentTypeOf(ext), size, req.member.id, dateTime(config.now()))
-    return ok({ url: `${origin(req)}/uploads/${name}`, name: displayName(part.filename) })
-  })
+  app.post(
+    '/app/file/upload',
+    { preHandler: requireSession, schema: { response: reply } },
+    async (req) => {
+      if (!req.isMultipart()) throw new BizError('请以 multipart/form-data 上传文件')
+      const part = await req.file()
+      if (!part) throw new BizError('请选择要上传的文件')
+      if (part.fieldname !== 'file') {
+        part.file.resume()
+        throw new BizError('上传字段应为 file')
+      }
+      const ext = storedExtension(part.filename)
+      // Never the client's name or path: a generated name with a known extension.
+      const name = `${dayjs(config.now()).format('YYYYMMDD')}_${randomBytes(12).toString('hex')}.${ext}`
+      const path = join(config.uploadDir, name)
+      try {
+        await pipeline(part.file, createWriteStream(path))
+      } catch (err) {
+        await unlink(path).catch(() => {})
+        throw err
+      }
+      const size = (await stat(path)).size
+      if (part.file.truncated) {
+        await unlink(path).catch(() => {})
+        throw new BizError(tooLargeMessage(config.uploadMaxBytes))
+      }
+      if (size === 0) {
+        await unlink(path).catch(() => {})
+        throw new BizError('文件内容为空')
+      }
+      db.prepare(
+        'INSERT INTO upload (name, original_name, mime, size, member_id, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
+        name,
+        displayName(part.filename),
+        contentTypeOf(ext),
+        size,
+        req.member.id,
+        dateTime(config.now()),
+      )
+      return ok({ url: `${origin(req)}/uploads/${name}`, name: displayName(part.filename) })
+    },
+  )
 }
 
 /** Stored uploads, served back under /uploads/<name>. */
@@ -101,13 +121,16 @@ export async function publicFiles(app: FastifyInstance) {
   const { db, config } = app
   app.get(
     '/uploads/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } } } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } } },
+      },
+    },
     async (req, res) => {
       const { name } = req.params as { name: string }
       const row = STORED_NAME.test(name)
         ? (db.prepare('SELECT original_name, mime, size FROM upload WHERE name = ?').get(name) as
-            | { original_name: string; mime: string; size: number }
-            | undefined)
+            { original_name: string; mime: string; size: number } | undefined)
         : undefined
       if (!row) return res.code(404).send(fail('文件不存在', 404))
       res
@@ -130,7 +153,15 @@ export async function devRoutes(app: FastifyInstance) {
 
   app.get(
     '/sms',
-    { schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string' } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['mobile'],
+          properties: { mobile: { type: 'string' } },
+        },
+      },
+    },
     async (req, res) => {
       const code = lastSmsCode(db, (req.query as { mobile: string }).mobile)
       if (!code) return res.code(404).send({ code: null, msg: '该号码没有短信' })
@@ -171,24 +202,47 @@ export async function devRoutes(app: FastifyInstance) {
          VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(version_code) DO UPDATE SET version_name = excluded.version_name, version_info = excluded.version_info,
            download_url = excluded.download_url, update_type = excluded.update_type, force_update = excluded.force_update`,
-      ).run(v.versionCode, v.versionName, v.versionInfo, v.downloadUrl, v.updateType, v.forceUpdate ? 1 : 0, dateTime(config.now()))
+      ).run(
+        v.versionCode,
+        v.versionName,
+        v.versionInfo,
+        v.downloadUrl,
+        v.updateType,
+        v.forceUpdate ? 1 : 0,
+        dateTime(config.now()),
+      )
       return ok(true)
     },
   )
 
   app.delete(
     '/version/:versionCode',
-    { schema: { params: { type: 'object', properties: { versionCode: { type: 'integer' } } }, response: reply } },
+    {
+      schema: {
+        params: { type: 'object', properties: { versionCode: { type: 'integer' } } },
+        response: reply,
+      },
+    },
     async (req) => {
       const { versionCode } = req.params as { versionCode: number }
-      return ok(db.prepare('DELETE FROM app_version WHERE version_code = ?').run(versionCode).changes > 0)
+      return ok(
+        db.prepare('DELETE FROM app_version WHERE version_code = ?').run(versionCode).changes > 0,
+      )
     },
   )
 
   // A flow that logs the same number in twice need not wait out the 60 s send interval.
   app.delete(
     '/sms',
-    { schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string' } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['mobile'],
+          properties: { mobile: { type: 'string' } },
+        },
+      },
+    },
     async (req) => {
       const { mobile } = req.query as { mobile: string }
       db.prepare('DELETE FROM sms_outbox WHERE mobile = ?').run(mobile)
@@ -216,7 +270,15 @@ export async function devRoutes(app: FastifyInstance) {
 
   app.get(
     '/captcha',
-    { schema: { querystring: { type: 'object', required: ['text'], properties: { text: { type: 'string' } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['text'],
+          properties: { text: { type: 'string' } },
+        },
+      },
+    },
     async (req, res) => {
       const answer = db
         .prepare('SELECT answer FROM captcha WHERE id = ?')
@@ -239,7 +301,9 @@ export async function devRoutes(app: FastifyInstance) {
     async (req) => {
       const m = findMemberByPhone(db, (req.body as { mobile: string }).mobile)
       if (!m) return fail('该手机号未注册')
-      const n = db.prepare('UPDATE session SET expires_at = ? WHERE member_id = ?').run(config.now(), m.id).changes
+      const n = db
+        .prepare('UPDATE session SET expires_at = ? WHERE member_id = ?')
+        .run(config.now(), m.id).changes
       return ok({ expired: n })
     },
   )

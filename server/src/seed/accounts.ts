@@ -7,7 +7,13 @@ const DAY = 24 * 3600 * 1000
 /** Member types: 1 is the free type; the paid ones unlock content, 3 also sub-accounts. */
 export const memberTypes = [
   { id: 1, name: '普通用户', viewPowerData: '', subAccountEnabled: 0, maxSubAccountCount: 0 },
-  { id: 2, name: 'VIP会员', viewPowerData: 'bidDetail,preNotice,subscribe', subAccountEnabled: 0, maxSubAccountCount: 0 },
+  {
+    id: 2,
+    name: 'VIP会员',
+    viewPowerData: 'bidDetail,preNotice,subscribe',
+    subAccountEnabled: 0,
+    maxSubAccountCount: 0,
+  },
   {
     id: 3,
     name: '企业会员',
@@ -72,25 +78,63 @@ export function seedAccounts(db: Db, { now }: { now: number }): void {
     vipDays: 245,
   })
   add({ phone: demoMembers.free, nickName: '用户0002', ageDays: 30 })
-  const vip = add({ phone: demoMembers.vip, nickName: '王主管', ageDays: 150, type: 2, vipDays: 60 })
+  const vip = add({
+    phone: demoMembers.vip,
+    nickName: '王主管',
+    ageDays: 150,
+    type: 2,
+    vipDays: 60,
+  })
   add({ phone: demoMembers.sub, nickName: '陈助理', ageDays: 90, parentId: enterprise })
 
   const insertOrder = db.prepare(
     `INSERT INTO vip_order (order_no, member_id, member_type_id, amount, status, start_date, end_date, create_time)
      VALUES (?, ?, ?, ?, 'PAID', ?, ?, ?)`,
   )
-  insertOrder.run('VIP' + dateOnly(now - 120 * DAY).replaceAll('-', '') + '0001', enterprise, 3, 298000,
-    dateOnly(now - 120 * DAY), dateOnly(now + 245 * DAY), dateTime(now - 120 * DAY))
-  insertOrder.run('VIP' + dateOnly(now - 305 * DAY).replaceAll('-', '') + '0002', vip, 2, 99900,
-    dateOnly(now - 305 * DAY), dateOnly(now + 60 * DAY), dateTime(now - 305 * DAY))
+  insertOrder.run(
+    'VIP' + dateOnly(now - 120 * DAY).replaceAll('-', '') + '0001',
+    enterprise,
+    3,
+    298000,
+    dateOnly(now - 120 * DAY),
+    dateOnly(now + 245 * DAY),
+    dateTime(now - 120 * DAY),
+  )
+  insertOrder.run(
+    'VIP' + dateOnly(now - 305 * DAY).replaceAll('-', '') + '0002',
+    vip,
+    2,
+    99900,
+    dateOnly(now - 305 * DAY),
+    dateOnly(now + 60 * DAY),
+    dateTime(now - 305 * DAY),
+  )
 
   const insertCompany = db.prepare(
     `INSERT INTO company (member_id, name, type, registered_capital, qualification, fixed_phone, create_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const t = dateTime(now - 100 * DAY)
-  insertCompany.run(enterprise, '广州市穗诚工程建设有限公司', '投标单位', '5000', '建筑工程施工总承包二级', '020-38886621', t, t)
-  insertCompany.run(enterprise, '佛山市禅信招标代理有限公司', '代理机构', '800', '', '0757-82216688', t, t)
+  insertCompany.run(
+    enterprise,
+    '广州市穗诚工程建设有限公司',
+    '投标单位',
+    '5000',
+    '建筑工程施工总承包二级',
+    '020-38886621',
+    t,
+    t,
+  )
+  insertCompany.run(
+    enterprise,
+    '佛山市禅信招标代理有限公司',
+    '代理机构',
+    '800',
+    '',
+    '0757-82216688',
+    t,
+    t,
+  )
 
   const insertVersion = db.prepare(
     `INSERT INTO app_version (version_code, version_name, version_info, update_type, publish_time)
