@@ -151,3 +151,15 @@ describe('news and preset avatars', () => {
     expect(pic.body).toContain('<svg')
   })
 })
+
+describe('error handler', () => {
+  it('answers a fault with the envelope and no internals', async () => {
+    t = await build()
+    t.app.get('/app-api/boom', async () => {
+      throw new Error('SQLITE_CONSTRAINT: secret detail')
+    })
+    const res = await t.app.inject({ url: '/app-api/boom' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })
+  })
+})
