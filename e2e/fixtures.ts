@@ -70,7 +70,7 @@ let phoneSeq = 0
 export function uniquePhone(workerIndex: number): string {
   phoneSeq += 1
   const tail = String(Date.now() % 10000).padStart(4, '0')
-  return `13${workerIndex % 10}${String(phoneSeq % 1000).padStart(3, '0')}${tail}`.slice(0, 11)
+  return `13${workerIndex % 10}${String(phoneSeq % 10000).padStart(4, '0')}${tail}`
 }
 
 /** Reads the last SMS code sent to a number from the stand-in server's outbox. */

@@ -22,8 +22,18 @@ export async function openDeepLink(): Promise<void> {
   const url = pending
   pending = null
   if (!url) return
-  const def = findPage(parseUrl(url).route)
-  await (def?.tab ? switchTab(url.split('?')[0]!) : push(url)).catch(() => undefined)
+  await openAddress(url)
+}
+
+/** Opens a page named by a link or an edited address while the app runs. */
+export async function openAddress(url: string): Promise<void> {
+  try {
+    const def = findPage(parseUrl(url).route)
+    if (!def || def.route === ENTRY_ROUTE) return
+    await (def.tab ? switchTab(`/${def.route}`) : push(url))
+  } catch {
+    // An unknown page or a malformed query leaves the app where it is.
+  }
 }
 
 export const hasDeepLink = (): boolean => pending !== null

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { back, foreground, onStackChange, relaunch, stack, top } from './navigator'
-import { captureDeepLink } from './deepLink'
+import { captureDeepLink, openAddress } from './deepLink'
 import { formatUrl } from './url'
 import { ENTRY_ROUTE } from './pages'
 
@@ -8,12 +8,14 @@ import { ENTRY_ROUTE } from './pages'
 export async function startFrame(): Promise<void> {
   const { address, app } = platform()
   captureDeepLink()
-  onStackChange(() => {
+  const syncAddress = () => {
     const page = top()
     if (page) address.replace(formatUrl(page.route, page.query))
-  })
+  }
+  onStackChange(syncAddress)
   const canGoBack = () => stack.length > 1
   address.trapBack(() => void back(), canGoBack)
+  address.onOpen((url) => void openAddress(url).finally(syncAddress))
   app.onBackKey(() => (canGoBack() ? void back() : app.quit()))
   app.onForeground(() => (foreground.value = true))
   app.onBackground(() => (foreground.value = false))

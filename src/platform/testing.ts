@@ -38,6 +38,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       read: () => address.current,
       replace: (url) => void address.replaced.push(url),
       trapBack: () => undefined,
+      onOpen: () => undefined,
     },
     storage: {
       get<T>(key: string) {

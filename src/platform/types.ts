@@ -182,6 +182,8 @@ export interface AddressService {
   replace(url: string): void
   /** Calls back when the user goes back in the browser; `canGoBack` decides whether to keep trapping it. */
   trapBack(cb: () => void, canGoBack: () => boolean): void
+  /** Calls back when the address is changed by the user or a link, not by `replace`. */
+  onOpen(cb: (url: string) => void): void
 }
 
 export interface Platform {

@@ -59,7 +59,12 @@ const nativeStorage = createNativeStorage()
 
 export const nativePlatform: Platform = {
   ...webPlatform,
-  address: { read: () => '', replace: () => undefined, trapBack: () => undefined },
+  address: {
+    read: () => '',
+    replace: () => undefined,
+    trapBack: () => undefined,
+    onOpen: () => undefined,
+  },
   storage: nativeStorage,
   network: {
     async getType(): Promise<NetworkType> {
