@@ -33,3 +33,10 @@ const app = await buildApp({
 
 await app.listen({ host: '127.0.0.1', port })
 console.log(`Norvia stand-in server: http://127.0.0.1:${port}/`)
+
+// Close the database cleanly (WAL checkpoint) when the runner stops us.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}
