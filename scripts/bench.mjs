@@ -1,0 +1,62 @@
+// Speed and size: what loads before the entry page and the home tab, start-up times in Chromium
+// with 4x CPU throttling, then the server's and the information tab's own benchmarks.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { chromiumArgs, chromiumPath } from './chromium.mjs'
+import { startStandIn } from './standin.mjs'
+
+if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1)
+const standIn = await startStandIn({ TENDER_COUNT: '20000' })
+
+const gz = (path) => gzipSync(readFileSync(path)).length
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function measure() {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  await context.addInitScript(() => localStorage.setItem('store_global', JSON.stringify({ userIsAuth: true, msgList: [] })))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const loaded = []
+  page.on('requestfinished', (r) => loaded.push({ url: new URL(r.url()).pathname, at: Date.now() }))
+  const start = Date.now()
+  await page.goto(standIn.url)
+  await page.locator('.entry').waitFor()
+  const entryAt = Date.now()
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  )
+  await page.locator('section.page-layer[data-route="pages/home/home"]').waitFor()
+  const homeAt = Date.now()
+  await browser.close()
+  const size = (until, ext) =>
+    loaded
+      .filter((l) => l.at <= until && l.url.endsWith(ext))
+      .map((l) => `dist${l.url}`)
+      .filter(existsSync)
+      .reduce((sum, f) => sum + gz(f), 0)
+  return {
+    fcp,
+    home: homeAt - start,
+    entryJs: size(entryAt, '.js'),
+    entryCss: size(entryAt, '.css'),
+    homeJs: size(homeAt, '.js'),
+    homeCss: size(homeAt, '.css'),
+  }
+}
+
+const runs = []
+for (let i = 0; i < 5; i++) runs.push(await measure())
+standIn.stop()
+const m = (k) => median(runs.map((r) => r[k]))
+console.log('\nStart-up (Chromium, 390x844, 4x CPU throttling, median of 5)')
+console.log(`  entry page: ${kb(m('entryJs'))} JS + ${kb(m('entryCss'))} CSS gzip; first contentful paint ${Math.round(m('fcp'))} ms`)
+console.log(`  home tab:   ${kb(m('homeJs'))} JS + ${kb(m('homeCss'))} CSS gzip; shown after ${m('home')} ms (includes the 2 s countdown)`)
+
+for (const script of ['scripts/bench-server.mjs', 'scripts/bench-scroll.mjs']) {
+  if (existsSync(script)) spawnSync(process.execPath, [script], { stdio: 'inherit' })
+}
