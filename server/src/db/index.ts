@@ -12,6 +12,9 @@ export function openDb(file = ':memory:'): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // Full scans of the tender table stay in memory instead of re-reading the file.
+  db.pragma('mmap_size = 268435456')
+  db.pragma('cache_size = -65536')
   runMigrations(db, allMigrations())
   return db
 }
