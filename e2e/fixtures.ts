@@ -118,7 +118,6 @@ export async function acceptAgreement(page: Page) {
 
 export const test = base.extend<{ app: StandIn }, { standIn: StandIn }>({
   standIn: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { standIn, stop } = await startStandIn()
       await use(standIn)
