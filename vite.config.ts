@@ -3,6 +3,20 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { Plugin } from 'vite'
+
+/** The start screen is drawn by index.html itself, so the app's stylesheet need not block the first paint. */
+function nonBlockingStyles(): Plugin {
+  return {
+    name: 'non-blocking-styles',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+        '<link rel="preload" as="style" crossorigin href="$1" onload="this.rel=\'stylesheet\'"><noscript><link rel="stylesheet" href="$1"></noscript>',
+      ),
+  }
+}
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081'
 
@@ -10,6 +24,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    nonBlockingStyles(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -49,13 +49,35 @@ async function measure() {
   }
 }
 
+/** Lighthouse's mobile preset; fetched from the npm registry on first use, not a project dependency. */
+function lighthouse() {
+  const out = '.bench/lighthouse.json'
+  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumArgs]
+  const r = spawnSync(
+    'npx',
+    [
+      '--yes', 'lighthouse@12', standIn.url, '--only-categories=performance', '--form-factor=mobile',
+      '--output=json', `--output-path=${out}`, '--quiet', `--chrome-path=${chromiumPath()}`,
+      `--chrome-flags=${flags.map((f) => (f.includes(' ') ? `"${f}"` : f)).join(' ')}`,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  )
+  if (r.status !== 0 || !existsSync(out)) return null
+  const report = JSON.parse(readFileSync(out, 'utf8'))
+  const a = report.audits
+  return `${Math.round(report.categories.performance.score * 100)} (FCP ${a['first-contentful-paint'].displayValue}, LCP ${a['largest-contentful-paint'].displayValue}, TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue})`
+}
+
 const runs = []
 for (let i = 0; i < 5; i++) runs.push(await measure())
+spawnSync('mkdir', ['-p', '.bench'])
+const lh = lighthouse()
 standIn.stop()
 const m = (k) => median(runs.map((r) => r[k]))
 console.log('\nStart-up (Chromium, 390x844, 4x CPU throttling, median of 5)')
 console.log(`  entry page: ${kb(m('entryJs'))} JS + ${kb(m('entryCss'))} CSS gzip; first contentful paint ${Math.round(m('fcp'))} ms`)
 console.log(`  home tab:   ${kb(m('homeJs'))} JS + ${kb(m('homeCss'))} CSS gzip; shown after ${m('home')} ms (includes the 2 s countdown)`)
+console.log(`  Lighthouse mobile performance: ${lh ?? 'not measured (lighthouse could not run)'}`)
 
 for (const script of ['scripts/bench-server.mjs', 'scripts/bench-scroll.mjs']) {
   if (existsSync(script)) spawnSync(process.execPath, [script], { stdio: 'inherit' })

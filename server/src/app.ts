@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -103,6 +104,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => reply.code(404).send(fail('接口不存在', 404)))
 
+  await app.register(compress, { threshold: 1024 })
   await app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 },
   })
@@ -110,7 +112,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(publicFiles)
   if (config.dev) await app.register(devRoutes, { prefix: '/__dev__' })
   if (config.staticDir && existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(config.staticDir), prefix: '/' })
+    await app.register(fastifyStatic, {
+      root: resolve(config.staticDir),
+      prefix: '/',
+      cacheControl: false,
+      // Built chunks carry a content hash in their names; everything else is checked on every start.
+      setHeaders: (res, path) =>
+        res.setHeader(
+          'cache-control',
+          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ),
+    })
   }
   return app
 }
