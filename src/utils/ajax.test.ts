@@ -52,7 +52,7 @@ describe('answers', () => {
     const err = await request('POST', '/x', { a: 1 }).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(ServerError)
     expect(fake.toasts).toEqual([{ text, icon: 'none', duration: 4000 }])
-    if (typeof answer === 'object') expect((err as ServerError).data.msg).toBe(answer.msg)
+    if (typeof answer === 'object') expect((err as ServerError).data.msg).toBe((answer as { msg?: string }).msg)
   })
 
   it('sends GET fields as the query and POST fields as the body, with the stored token', async () => {
