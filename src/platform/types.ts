@@ -133,7 +133,7 @@ export interface PermissionService {
   explain(capability: PermissionCapability): Promise<void>
 }
 export interface PickerService {
-  /** Image picker; resolves the picked pictures, rejects when cancelled. */
+  /** Image picker (its permission explanation comes first, once); resolves the picked pictures, rejects when cancelled. */
   pickImages(options?: { count?: number }): Promise<PickedFile[]>
 }
 
@@ -162,6 +162,7 @@ export interface AppLifecycleService {
 }
 
 export interface PhoneService {
+  /** The dialler; its permission explanation comes first, once. */
   call(number: string): Promise<void>
 }
 export interface ClipboardService {

@@ -52,8 +52,10 @@ export function createWebPermission(storage: StorageService, ui: UiService): Per
   }
 }
 
-export const webPicker: PickerService = {
-  pickImages({ count = 1 } = {}) {
+/** The explanation comes first, once, as the device's own permission prompt would show it. */
+export const createWebPicker = (permission: PermissionService): PickerService => ({
+  async pickImages({ count = 1 } = {}) {
+    await permission.explain('imagePicker')
     return new Promise<PickedFile[]>((resolve, reject) => {
       const input = document.createElement('input')
       input.type = 'file'
@@ -70,13 +72,14 @@ export const webPicker: PickerService = {
       input.click()
     })
   },
-}
+})
 
-export const webPhone: PhoneService = {
+export const createWebPhone = (permission: PermissionService): PhoneService => ({
   async call(number) {
+    await permission.explain('dialler')
     window.location.href = `tel:${encodeURIComponent(number)}`
   },
-}
+})
 
 export const webClipboard: ClipboardService = {
   async write(text) {

@@ -10,10 +10,12 @@ import {
   webApp,
   webBrowser,
   webClipboard,
-  webPhone,
-  webPicker,
+  createWebPhone,
+  createWebPicker,
   webShare,
 } from './app'
+
+const permission = createWebPermission(webStorage, webUi)
 
 export const webPlatform: Platform = {
   address: webAddress,
@@ -23,12 +25,12 @@ export const webPlatform: Platform = {
   network: webNetwork,
   device: webDevice,
   audio: webAudio,
-  permission: createWebPermission(webStorage, webUi),
-  picker: webPicker,
+  permission,
+  picker: createWebPicker(permission),
   files: webFiles,
   image: webImage,
   app: webApp,
-  phone: webPhone,
+  phone: createWebPhone(permission),
   clipboard: webClipboard,
   share: webShare,
   browser: webBrowser,
