@@ -1,10 +1,19 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Page, PageQuery } from '@/types/api/envelope'
 
 export type FooterStatus = 'more' | 'loading' | 'no-more'
 
-/** How a list knows its end: from `total`, or from a page shorter than asked. */
+/**
+ * How a list knows its end: from `total` where the answer gives it as a number (else from a
+ * short page), or from a short page only.
+ */
 export type EndRule = 'total' | 'short'
+
+/**
+ * What a failed load, or an answer without `data`, does: keep the page where it was so that
+ * reaching the end asks for it again ('retry'), or end the list until the next reload ('end').
+ */
+export type FailRule = 'retry' | 'end'
 
 export interface PagedListOptions<T, P> {
   /** Loads one page; answer the page's `data`. */
@@ -15,6 +24,8 @@ export interface PagedListOptions<T, P> {
   pageSize?: number
   /** @default 'total' */
   endRule?: EndRule
+  /** @default 'retry' */
+  failRule?: FailRule
 }
 
 /** The footer status after a page arrived. */
@@ -23,10 +34,19 @@ export function statusAfter(
   received: number,
   pageSize: number,
   listLength: number,
-  total: number,
+  total: number | null | undefined,
 ): FooterStatus {
-  if (rule === 'short') return received < pageSize ? 'no-more' : 'more'
+  if (rule === 'short' || typeof total !== 'number' || !Number.isFinite(total)) {
+    return received < pageSize ? 'no-more' : 'more'
+  }
+  // An empty page ends the list even when `total` promises more, so paging cannot loop.
   return listLength >= total || received === 0 ? 'no-more' : 'more'
+}
+
+/** The footer status after a failed load (or, with 'end', an answer without `data`). */
+export function statusAfterFailure(rule: FailRule, listLength: number): FooterStatus {
+  if (rule === 'end') return 'no-more'
+  return listLength ? 'more' : 'no-more'
 }
 
 /** Page 1 replaces the list, later pages append. */
@@ -46,6 +66,7 @@ export function createSequence() {
 export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
   const pageSize = options.pageSize ?? 10
   const rule = options.endRule ?? 'total'
+  const failRule = options.failRule ?? 'retry'
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const total = ref(0)
   const pageNo = ref(1)
@@ -59,15 +80,19 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
     try {
       const page = await options.fetch({ pageNo: no, pageSize, param: options.param() })
       if (!seq.isCurrent(ticket)) return
+      if (!page && failRule === 'end') {
+        status.value = 'no-more'
+        return
+      }
       const rows = page?.list ?? []
       pageNo.value = no
       list.value = mergePage(list.value, rows, no)
       total.value = Number(page?.total) || 0
-      status.value = statusAfter(rule, rows.length, pageSize, list.value.length, total.value)
+      status.value = statusAfter(rule, rows.length, pageSize, list.value.length, page?.total)
     } catch {
       if (!seq.isCurrent(ticket)) return
-      // The page stays where it was, so reaching the end again retries it.
-      status.value = no === 1 && !list.value.length ? 'no-more' : 'more'
+      // The page number stays where it was, so with 'retry' reaching the end asks again.
+      status.value = statusAfterFailure(failRule, list.value.length)
     } finally {
       if (seq.isCurrent(ticket)) loaded.value = true
     }
@@ -78,12 +103,22 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
     total,
     pageNo,
     status,
+    /** A load is running. */
+    loading: computed(() => status.value === 'loading'),
     /** True once the first answer (or failure) arrived. */
     loaded,
     /** Starts again from page 1; an answer still on its way is dropped. */
     reload: () => load(1),
     /** The next page, unless the end is known or a page is loading. */
     loadMore: () => (status.value === 'more' ? load(pageNo.value + 1) : Promise.resolve()),
+    /** Empties the list at once and drops any answer still on its way. */
+    clear(next: FooterStatus = 'more') {
+      seq.next()
+      list.value = []
+      total.value = 0
+      pageNo.value = 1
+      status.value = next
+    },
     /** Replaces one record in place (a follow mark, say). */
     update(index: number, record: T) {
       const next = list.value.slice()

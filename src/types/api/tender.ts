@@ -1,12 +1,21 @@
-import type { Fields, Page, PageQuery } from './envelope'
+import type { Fields, Page } from './envelope'
+import type {
+  BidCategory,
+  CategoryNode,
+  FollowRequest,
+  Industry,
+  TenderDetailRequest,
+  TenderListQuery,
+  TenderRecord,
+} from '../tender'
 
 /** Tender information, subscriptions, follows and collections. */
 export interface TenderCatalogue {
-  categoryTree: { req: void; res: unknown[] }
-  categoryList: { req: void; res: Page<Record<string, unknown>> }
-  getIndustryList: { req: void; res: Page<Record<string, unknown>> }
-  bidList: { req: PageQuery; res: Page<Record<string, unknown>> }
-  queryById: { req: Fields; res: Record<string, unknown> }
+  categoryTree: { req: void; res: CategoryNode[] | null }
+  categoryList: { req: void; res: Page<BidCategory> | null }
+  getIndustryList: { req: void; res: Page<Industry> | null }
+  bidList: { req: TenderListQuery; res: Page<TenderRecord> | null }
+  queryById: { req: TenderDetailRequest; res: TenderRecord | null }
   addReaderNum: { req: Fields; res: unknown }
   searchList: { req: Fields; res: unknown }
   searchAdd: { req: Fields; res: unknown }
@@ -18,8 +27,9 @@ export interface TenderCatalogue {
   deleteKeyword: { req: Fields; res: unknown }
   subscribeAdd: { req: Fields; res: unknown }
   followList: { req: Fields; res: unknown }
-  followAdd: { req: Fields; res: unknown }
-  followDel: { req: Fields; res: unknown }
+  /** Success answers a truthy `data`. */
+  followAdd: { req: FollowRequest; res: boolean | null }
+  followDel: { req: FollowRequest; res: boolean | null }
   isExist: { req: Fields; res: unknown }
   collectAdd: { req: Fields; res: unknown }
   collectList: { req: Fields; res: unknown }
