@@ -1,0 +1,117 @@
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { getUserInfo } from '@/common/session'
+import { getMaxSubAccountCount, hasSubAccountPermission } from '@/common/member'
+import { back } from '@/frame/navigator'
+import { apis } from '@/utils/apis'
+import { isMainlandMobile } from '@/utils/phone'
+import { usePagedList } from '@/composables/usePagedList'
+import type { Page } from '@/types/api/envelope'
+import type { SubAccountEntry } from '@/types/user'
+
+export const SUB_ACCOUNT_PAGE_SIZE = 20
+
+/** A page as the list reads it: without a numeric `total`, the page's own length stands in. */
+export function subAccountPage(data: Partial<Page<SubAccountEntry>> | null | undefined): Page<SubAccountEntry> {
+  const list = data?.list ?? []
+  return { list, total: typeof data?.total === 'number' ? data.total : list.length }
+}
+
+export function useSubAccounts() {
+  const { ui } = platform()
+  const hasPermission = ref(false)
+  const quota = ref(0)
+  const binding = ref(false)
+  const showBind = ref(false)
+  const phone = ref('')
+
+  // The end is found by a short page: an answer without `total` still pages on.
+  const paged = usePagedList<SubAccountEntry, Record<string, never>>({
+    fetch: async (query) => subAccountPage((await apis.subAccountListPage(query)).data),
+    param: () => ({}),
+    pageSize: SUB_ACCOUNT_PAGE_SIZE,
+    endRule: 'short',
+  })
+  const { list, total, status } = paged
+  const full = computed(() => total.value >= quota.value)
+
+  /** Answers false when the member may not have sub-accounts; the page then goes back. */
+  function start(): boolean {
+    const user = getUserInfo()
+    hasPermission.value = hasSubAccountPermission(user)
+    quota.value = getMaxSubAccountCount(user)
+    if (!hasPermission.value || quota.value === 0) {
+      ui.toast('当前会员暂无子账号权限')
+      setTimeout(() => void back(), 1200)
+      return false
+    }
+    void paged.reload()
+    return true
+  }
+
+  function refresh() {
+    list.value = []
+    return paged.reload()
+  }
+
+  const loadMore = () => paged.loadMore()
+
+  function openBind() {
+    if (full.value) return ui.toast('子账号数量已达上限')
+    phone.value = ''
+    showBind.value = true
+  }
+
+  function closeBind() {
+    if (!binding.value) showBind.value = false
+  }
+
+  async function confirmBind() {
+    if (binding.value) return
+    const number = phone.value.trim()
+    if (!isMainlandMobile(number)) return ui.toast('请输入正确的手机号')
+    binding.value = true
+    try {
+      await apis.subAccountBind({ phone: number })
+      ui.toast('绑定成功')
+      showBind.value = false
+      void refresh()
+    } catch {
+      // The request layer has shown why; the panel stays open.
+    } finally {
+      binding.value = false
+    }
+  }
+
+  async function unbind(entry: SubAccountEntry) {
+    if (!entry.subMemberId) return
+    const confirmed = await ui.modal({ title: '提示', content: '确定解绑该子账号吗？' })
+    if (!confirmed) return
+    try {
+      await apis.subAccountUnbind({ subMemberId: entry.subMemberId })
+      ui.toast('已解绑')
+      void refresh()
+    } catch {
+      // The request layer has shown why.
+    }
+  }
+
+  return {
+    hasPermission,
+    quota,
+    list,
+    total,
+    status,
+    full,
+    binding,
+    showBind,
+    phone,
+    start,
+    refresh,
+    loadMore,
+    openBind,
+    closeBind,
+    confirmBind,
+    unbind,
+  }
+}
