@@ -1,11 +1,14 @@
 // Components registered for every page (see registerGlobal.ts).
-export {}
+import type Agreement from './Agreement/Agreement.vue'
+import type MarkList from './MarkList/MarkList.vue'
+import type MarkListNew from './MarkListNew/MarkListNew.vue'
+import type VipPopup from './VipPopup/VipPopup.vue'
 
 declare module 'vue' {
   interface GlobalComponents {
-    Agreement: (typeof import('./Agreement/Agreement.vue'))['default']
-    MarkList: (typeof import('./MarkList/MarkList.vue'))['default']
-    MarkListNew: (typeof import('./MarkListNew/MarkListNew.vue'))['default']
-    VipPopup: (typeof import('./VipPopup/VipPopup.vue'))['default']
+    Agreement: typeof Agreement
+    MarkList: typeof MarkList
+    MarkListNew: typeof MarkListNew
+    VipPopup: typeof VipPopup
   }
 }
