@@ -1,7 +1,16 @@
-import { test, expect, loginAs, acceptAgreement, smsCode, uniquePhone, type StandIn } from './fixtures'
+import {
+  test,
+  expect,
+  loginAs,
+  acceptAgreement,
+  smsCode,
+  uniquePhone,
+  type StandIn,
+} from './fixtures'
 import type { Page } from '@playwright/test'
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`)
+const layer = (page: Page, route: string) =>
+  page.locator(`section.page-layer[data-route="${route}"]`)
 const storage = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 /** Opens a page while the app runs, as an edited address does. */
@@ -144,7 +153,10 @@ test.describe('as a user', () => {
     await profile.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('保存成功')).toBeVisible()
     await expect(profile).toHaveCount(0, { timeout: 3000 })
-    expect(await storage(page, 'app_userInfo')).toMatchObject({ nickName: '李工', email: 'li@example.com' })
+    expect(await storage(page, 'app_userInfo')).toMatchObject({
+      nickName: '李工',
+      email: 'li@example.com',
+    })
 
     await open(page, 'subPackages/pagesC/userInfo/userInfo')
     await expect(profile.getByPlaceholder('请输入昵称')).toHaveValue('李工')
@@ -204,7 +216,8 @@ test.describe('as a user', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('成功注销')).toBeVisible()
     await expect(layer(page, 'pages/info/info')).toBeVisible({ timeout: 5000 })
-    for (const key of ['searchKey', 'bidFootprint', 'categoryIds']) expect(await storage(page, key)).toBe('')
+    for (const key of ['searchKey', 'bidFootprint', 'categoryIds'])
+      expect(await storage(page, key)).toBe('')
     expect(await storage(page, 'isTourist')).toBe(true)
     expect(await storage(page, 'app_userInfo')).toMatchObject({ nickName: '游客' })
   })

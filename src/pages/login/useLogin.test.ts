@@ -24,7 +24,11 @@ function setup(extra: Routes = {}) {
     '/captcha': ok({ image: 'data:image/svg+xml,a', text: 'c1' }),
     '/send-sms-code': ok(true),
     '/sms-login': ok({ accessToken: 'tok' }),
-    '/queryUserInfo': ok({ id: 7, nickName: '用户0007', appMemberTypeDo: { viewPowerData: 'a,b' } }),
+    '/queryUserInfo': ok({
+      id: 7,
+      nickName: '用户0007',
+      appMemberTypeDo: { viewPowerData: 'a,b' },
+    }),
     '/preference/mine': ok({ categoryIds: [3] }),
     ...extra,
   }

@@ -73,7 +73,11 @@ describe('saving the choice', () => {
     await push('/pages/preference/preference')
     const p = usePreference('')
     await p.titleAction()
-    expect(fake.modals[0]).toMatchObject({ content: '跳过设置后将无法获得精准推荐，是否继续？', confirmText: '继续', cancelText: '去设置' })
+    expect(fake.modals[0]).toMatchObject({
+      content: '跳过设置后将无法获得精准推荐，是否继续？',
+      confirmText: '继续',
+      cancelText: '去设置',
+    })
     expect(stack.at(-1)?.route).toBe('pages/preference/preference')
     answer = true
     await p.titleAction()

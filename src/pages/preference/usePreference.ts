@@ -32,7 +32,10 @@ export function usePreference(from: string) {
       .then(({ data }) => {
         // A tap made before the answer came stays chosen.
         const picked = selectedCategoryIds.value
-        selectedCategoryIds.value = [...(data?.categoryIds ?? []).filter((id) => !picked.includes(id)), ...picked]
+        selectedCategoryIds.value = [
+          ...(data?.categoryIds ?? []).filter((id) => !picked.includes(id)),
+          ...picked,
+        ]
       })
       .catch(() => undefined)
     await Promise.all([tree, mine])

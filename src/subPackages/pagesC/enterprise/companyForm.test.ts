@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { CompanyRecord } from '@/types/company'
 import { companyBody, companyFormError, findCompany } from './companyForm'
 
-const company = (over: Partial<CompanyRecord> = {}): CompanyRecord => ({ name: '广州穗诚', type: '投标单位', ...over })
+const company = (over: Partial<CompanyRecord> = {}): CompanyRecord => ({
+  name: '广州穗诚',
+  type: '投标单位',
+  ...over,
+})
 
 describe('the company form checks', () => {
   it.each([

@@ -13,7 +13,11 @@ export function companyBody(form: CompanyRecord, memberId: number): CompanyRecor
 }
 
 /** The list query of a member's companies: at most a hundred are shown. */
-export const companyListQuery = (memberId: number) => ({ pageNo: 1, pageSize: 100, param: { memberId } })
+export const companyListQuery = (memberId: number) => ({
+  pageNo: 1,
+  pageSize: 100,
+  param: { memberId },
+})
 
 /** The company whose id, compared as text, is the given one. */
 export function findCompany(list: readonly CompanyRecord[], id: string): CompanyRecord | undefined {

@@ -12,7 +12,11 @@ export function usePhoneChange() {
   const { ui } = platform()
   const stored = getUserInfo()
   const userInfo = ref<UserRecord | null>(stored || null)
-  const queryForm = reactive({ oldPhone: stored ? (stored.phone ?? '') : '', newPhone: '', code: '' })
+  const queryForm = reactive({
+    oldPhone: stored ? (stored.phone ?? '') : '',
+    newPhone: '',
+    code: '',
+  })
   const { smsCount, disabled, start } = useSmsCountdown()
   let sending = false
   let submitting = false
@@ -23,7 +27,9 @@ export function usePhoneChange() {
     if (!queryForm.newPhone) return ui.toast('手机号不能为空')
     sending = true
     try {
-      await withLoading('加载中..', () => apis.sendSmsCode({ mobile: queryForm.newPhone }), { mask: true })
+      await withLoading('加载中..', () => apis.sendSmsCode({ mobile: queryForm.newPhone }), {
+        mask: true,
+      })
       ui.toast('发送成功')
       start()
     } catch {
@@ -41,10 +47,14 @@ export function usePhoneChange() {
     if (!queryForm.code) return ui.toast('请输入验证码')
     submitting = true
     try {
-      const user = await withLoading('提交中', async () => {
-        await apis.changePhone({ ...queryForm })
-        return (await apis.queryUserInfo()).data
-      }, { mask: true })
+      const user = await withLoading(
+        '提交中',
+        async () => {
+          await apis.changePhone({ ...queryForm })
+          return (await apis.queryUserInfo()).data
+        },
+        { mask: true },
+      )
       setUserInfo(user)
       userInfo.value = user
       ui.toast('修改成功', { icon: 'success' })

@@ -16,7 +16,10 @@ export async function logout(): Promise<void> {
 /** "注销账号": after the server removed the account, nothing of it stays on the phone. */
 export async function deleteAccount(user: UserRecord): Promise<void> {
   const { storage, ui } = platform()
-  const confirmed = await ui.modal({ title: '提示', content: '确定注销账号吗?注销后将删除所有数据！' })
+  const confirmed = await ui.modal({
+    title: '提示',
+    content: '确定注销账号吗?注销后将删除所有数据！',
+  })
   if (!confirmed) return
   const { data: deleted } = await apis.delUser({ id: user.id })
   if (!deleted) return

@@ -5,7 +5,11 @@ import { push, resetNavigator, stack } from '@/frame/navigator'
 import { useSubAccounts } from './useSubAccounts'
 
 const entries = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, subMemberId: from + i, nickName: `员工${from + i}` }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    subMemberId: from + i,
+    nickName: `员工${from + i}`,
+  }))
 
 let fake: FakePlatform
 let pages: unknown[]
@@ -13,7 +17,8 @@ let pages: unknown[]
 function install(user: object, modal = true) {
   fake = createFakePlatform({
     reply: (req) => {
-      if (req.url.includes('/listPage')) return { statusCode: 200, data: { code: 0, data: pages.shift() } }
+      if (req.url.includes('/listPage'))
+        return { statusCode: 200, data: { code: 0, data: pages.shift() } }
       return { statusCode: 200, data: { code: 0, data: true } }
     },
     modal: () => modal,
@@ -98,7 +103,10 @@ describe('binding', () => {
     [' 13800000002 ', '13800000002'],
     ['13800000002', '13800000002'],
   ])('binds %j as %s and reloads the list', async (typed, sent) => {
-    pages = [{ list: [], total: 0 }, { list: entries(1), total: 1 }]
+    pages = [
+      { list: [], total: 0 },
+      { list: entries(1), total: 1 },
+    ]
     install(member(true, 3))
     const s = useSubAccounts()
     s.start()

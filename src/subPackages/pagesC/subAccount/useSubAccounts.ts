@@ -12,7 +12,9 @@ import type { SubAccountEntry } from '@/types/user'
 export const SUB_ACCOUNT_PAGE_SIZE = 20
 
 /** A page as the list reads it: without a numeric `total`, the page's own length stands in. */
-export function subAccountPage(data: Partial<Page<SubAccountEntry>> | null | undefined): Page<SubAccountEntry> {
+export function subAccountPage(
+  data: Partial<Page<SubAccountEntry>> | null | undefined,
+): Page<SubAccountEntry> {
   const list = data?.list ?? []
   return { list, total: typeof data?.total === 'number' ? data.total : list.length }
 }
