@@ -163,6 +163,31 @@ test.describe('as a user', () => {
     await expect(profile.getByPlaceholder('请输入您的邮箱')).toHaveValue('li@example.com')
   })
 
+  test('the phone is changed with a code sent to the new number', async ({ page, app }) => {
+    const mobile = phone()
+    const next = phone()
+    await loginAs(page, app, mobile)
+    await page.goto('/#/subPackages/pagesC/userInfo/userInfo')
+    const profile = layer(page, 'subPackages/pagesC/userInfo/userInfo')
+    await expect(profile).toBeVisible({ timeout: 8000 })
+    await profile.getByText('手机号').click()
+
+    const change = layer(page, 'subPackages/pagesC/phoneChange/phoneChange')
+    await expect(change.getByText(`${mobile.slice(0, 3)}****${mobile.slice(-4)}`)).toBeVisible()
+    await change.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('手机号不能为空')).toBeVisible()
+    await change.getByPlaceholder('请输入新手机号').fill(next)
+    await change.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('发送成功')).toBeVisible()
+    await expect(change.getByRole('button', { name: /^\d+s$/ })).toBeDisabled()
+    await change.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, app, next))
+    await change.getByRole('button', { name: '确认修改' }).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(change).toHaveCount(0, { timeout: 3000 })
+    await expect(profile.getByText(`${next.slice(0, 3)}****${next.slice(-4)}`)).toBeVisible()
+    expect(await storage(page, 'app_userInfo')).toMatchObject({ phone: next })
+  })
+
   test('a company is added, then edited', async ({ page, app }) => {
     await loginAs(page, app, phone())
     await page.goto('/#/subPackages/pagesC/enterprise/enterprise')
