@@ -114,15 +114,16 @@ export function pickerColumns(day: string | undefined, now: Date = new Date()): 
 
 export type AmountCheck = { ok: true; money: Money | undefined } | { ok: false; message: string }
 
-function amountOf(text: string): number | undefined {
-  const trimmed = text.trim()
+// A number input's v-model hands over numbers once typed into, texts before.
+function amountOf(text: string | number): number | undefined {
+  const trimmed = String(text).trim()
   if (!trimmed) return undefined
   const n = Number(trimmed)
   return Number.isFinite(n) ? n : undefined
 }
 
 /** Reads the amount panel's two inputs when "完成" is tapped. */
-export function readAmount(lower: string, upper: string): AmountCheck {
+export function readAmount(lower: string | number, upper: string | number): AmountCheck {
   const low = amountOf(lower)
   const high = amountOf(upper)
   if (low !== undefined && high !== undefined && low > high) {
