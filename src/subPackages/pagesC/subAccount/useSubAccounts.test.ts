@@ -42,6 +42,7 @@ describe('sub-account paging', () => {
     ['no total, a full page', [{ list: entries(20) }], 20, 'more'],
     ['no total, a short page', [{ list: entries(5) }], 5, 'no-more'],
     ['a total reached', [{ list: entries(3), total: 3 }], 3, 'no-more'],
+    ['a total reached by a full page', [{ list: entries(20), total: 20 }], 20, 'no-more'],
     ['a total not reached', [{ list: entries(20), total: 45 }], 45, 'more'],
     ['an empty answer', [{ list: [], total: 0 }], 0, 'no-more'],
   ])('%s: total %s, status %s', async (_, answers, total, status) => {

@@ -11,12 +11,9 @@ import type { SubAccountEntry } from '@/types/user'
 
 export const SUB_ACCOUNT_PAGE_SIZE = 20
 
-/** A page as the list reads it: without a numeric `total`, the page's own length stands in. */
-export function subAccountPage(
-  data: Partial<Page<SubAccountEntry>> | null | undefined,
-): Page<SubAccountEntry> {
-  const list = data?.list ?? []
-  return { list, total: typeof data?.total === 'number' ? data.total : list.length }
+/** The count shown: the answer's `total` when it is a number, else the length of the page received. */
+export function shownTotal(data: Partial<Page<SubAccountEntry>> | null | undefined): number {
+  return typeof data?.total === 'number' ? data.total : (data?.list?.length ?? 0)
 }
 
 export function useSubAccounts() {
@@ -27,14 +24,19 @@ export function useSubAccounts() {
   const showBind = ref(false)
   const phone = ref('')
 
-  // The end is found by a short page: an answer without `total` still pages on.
+  const total = ref(0)
+  // The end comes from `total` when the answer has one, else from a short page.
   const paged = usePagedList<SubAccountEntry, Record<string, never>>({
-    fetch: async (query) => subAccountPage((await apis.subAccountListPage(query)).data),
+    fetch: async (query) => {
+      const { data } = await apis.subAccountListPage(query)
+      total.value = shownTotal(data)
+      return data
+    },
     param: () => ({}),
     pageSize: SUB_ACCOUNT_PAGE_SIZE,
-    endRule: 'short',
+    endRule: 'total',
   })
-  const { list, total, status } = paged
+  const { list, status } = paged
   const full = computed(() => total.value >= quota.value)
 
   /** Answers false when the member may not have sub-accounts; the page then goes back. */
@@ -52,7 +54,7 @@ export function useSubAccounts() {
   }
 
   function refresh() {
-    list.value = []
+    paged.clear()
     return paged.reload()
   }
 
