@@ -103,7 +103,7 @@ test('an expired session shows one dialog and lands on login as a guest', async 
   await page.waitForTimeout(500)
   await expect(dialog).toHaveCount(1)
   await expect(dialog.getByText('用户未登录')).toBeVisible()
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
   await expect(layer(page, 'pages/login/login')).toBeVisible()
   expect(await storage(page, 'isTourist')).toBe(true)
   expect(await storage(page, 'app_userInfo')).toBe('')

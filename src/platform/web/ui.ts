@@ -1,9 +1,9 @@
 import {
+  allowMultipleToast,
   showToast,
   showSuccessToast,
   showFailToast,
   showLoadingToast,
-  closeToast,
   showDialog,
   showConfirmDialog,
 } from 'vant'
@@ -12,16 +12,26 @@ import 'vant/es/dialog/style'
 import type { UiService } from '../types'
 import { openActionSheet } from './actionSheet'
 
+// The loading indicator and the text toasts are separate, so hiding one never hides the other.
+allowMultipleToast(true)
+type ToastHandle = ReturnType<typeof showToast>
+let textToast: ToastHandle | null = null
+let loadingToast: ToastHandle | null = null
+
 export const webUi: UiService = {
   toast(text, { icon = 'none', duration = 1500 } = {}) {
     const show = icon === 'success' ? showSuccessToast : icon === 'error' ? showFailToast : showToast
-    show({ message: text, duration, forbidClick: false })
+    // A newer message replaces the one on screen.
+    textToast?.close()
+    textToast = show({ message: text, duration, forbidClick: false })
   },
   showLoading(text = '', { mask = false } = {}) {
-    showLoadingToast({ message: text, duration: 0, forbidClick: mask, overlay: mask })
+    loadingToast?.close()
+    loadingToast = showLoadingToast({ message: text, duration: 0, forbidClick: mask, overlay: mask })
   },
   hideLoading() {
-    closeToast()
+    loadingToast?.close()
+    loadingToast = null
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const open = showCancel ? showConfirmDialog : showDialog
