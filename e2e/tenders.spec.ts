@@ -36,7 +36,7 @@ test('the information tab pages on reaching the end and reloads from page 1 for 
   const bar = layer(page, INFO).locator('.select-items')
   await bar.getByText('地区', { exact: true }).click()
   await page.locator('.region-panel__column').nth(1).getByText('广州市', { exact: true }).click()
-  await expect(bar.getByText('广州市', { exact: true })).toBeVisible()
+  await expect(bar.locator('.van-dropdown-menu__title').first()).toHaveText('广州市')
   await expect(cards(page)).toHaveCount(10)
   for (const tag of await cards(page).locator('.tender-card__tag:last-child').allTextContents()) {
     expect(tag.startsWith('广州市')).toBe(true)
