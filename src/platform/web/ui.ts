@@ -20,10 +20,22 @@ let loadingToast: ToastHandle | null = null
 
 export const webUi: UiService = {
   toast(text, { icon = 'none', duration = 1500 } = {}) {
-    const show = icon === 'success' ? showSuccessToast : icon === 'error' ? showFailToast : showToast
-    // A newer message replaces the one on screen.
-    textToast?.close()
-    textToast = show({ message: text, duration, forbidClick: false })
+    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
+    let handle: ToastHandle | null = textToast
+    const options = {
+      type,
+      message: text,
+      duration,
+      forbidClick: false,
+      onClose: () => {
+        if (textToast === handle) textToast = null
+      },
+    } as const
+    // A newer message replaces the one on screen in place.
+    if (handle) return handle.open(options)
+    const show = type === 'success' ? showSuccessToast : type === 'fail' ? showFailToast : showToast
+    handle = show(options)
+    textToast = handle
   },
   showLoading(text = '', { mask = false } = {}) {
     loadingToast?.close()
