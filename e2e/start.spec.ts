@@ -109,3 +109,15 @@ test('an expired session shows one dialog and lands on login as a guest', async 
   expect(await storage(page, 'app_userInfo')).toBe('')
   expect(await storage(page, 'token_expired')).toBe('')
 })
+
+test.describe('addresses that name no page land on the home tab', () => {
+  for (const hash of ['#/pages/nope/nope?id=1', '#/subPackages/pagesC/setUp/setUp?x=%E0%A4%A']) {
+    test(hash, async ({ page }) => {
+      await page.goto(`/${hash}`)
+      await expect(layer(page, 'pages/home/home')).toBeVisible({ timeout: 5000 })
+      await page.waitForTimeout(1500)
+      await expect(page.locator('section.page-layer')).toHaveCount(1)
+      expect(page.url()).toContain('#/pages/home/home')
+    })
+  }
+})
