@@ -102,7 +102,7 @@ test('the enroll button drags, snaps to an edge and keeps its place after a relo
   await expect(fab).toHaveAttribute('style', /left: \d+px/)
   const box = (await fab.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

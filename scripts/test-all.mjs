@@ -11,6 +11,12 @@ function run(cmd, args, env = {}) {
   return r.status ?? 1
 }
 
+// Types and lint are gates: each failing one counts as one failed check.
+const gates = [
+  ['vue-tsc', ['vue-tsc', '--build']],
+  ['eslint', ['eslint', '.']],
+].map(([name, args]) => ({ name, status: run('npx', args) }))
+
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`])
 const buildStatus = run('npx', ['vite', 'build'])
 const e2eStatus =
@@ -33,5 +39,12 @@ if (existsSync(`${out}/e2e.json`)) {
   failed += stats?.unexpected ?? 0
 } else if (e2eStatus !== 0) failed += 1
 
+for (const gate of gates) {
+  if (gate.status !== 0) {
+    console.log(`${gate.name} failed`)
+    failed += 1
+  }
+}
+
 console.log(`${passed} passed, ${failed} failed`)
-process.exit(unitStatus || buildStatus || e2eStatus ? 1 : 0)
+process.exit(failed || unitStatus || buildStatus || e2eStatus ? 1 : 0)

@@ -36,7 +36,7 @@ describe('project classes', () => {
     resetNavigator()
   })
 
-  it.each([
+  it.each<[{ parentId?: string; id?: string }, number]>([
     [{ parentId: '2', id: '' }, 1],
     [{ parentId: '999' }, 0],
     [{}, 0],
