@@ -159,6 +159,17 @@ describe('the human check', () => {
     expect([login.codeImageObj.image, login.codeImageObj.code]).toEqual(['pic2', ''])
   })
 
+  it('answers a failed new picture with "请求失败，请重试", whatever the server said', async () => {
+    let n = 0
+    const login = await opened({
+      '/captcha': () => (++n === 1 ? ok({ image: 'pic1', text: 'c1' }) : fail('服务器繁忙')),
+    })
+    await login.refreshChallenge()
+    expect(toastTexts().at(-1)).toBe('请求失败，请重试')
+    expect(login.codeLoading.value).toBe(false)
+    expect(login.codeShow.value).toBe(true)
+  })
+
   it('closing with the icon sends nothing', async () => {
     const login = await opened()
     login.closeChallenge()

@@ -84,8 +84,8 @@ export function useLogin() {
     codeLoading.value = true
     try {
       await fetchChallenge()
-    } catch (err) {
-      if (!reportedByLayer(err)) toast('请求失败，请重试')
+    } catch {
+      toast('请求失败，请重试')
     } finally {
       codeLoading.value = false
     }
