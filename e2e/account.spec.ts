@@ -163,6 +163,38 @@ test.describe('as a user', () => {
     await expect(profile.getByPlaceholder('请输入您的邮箱')).toHaveValue('li@example.com')
   })
 
+  test('a preset avatar is chosen from the gallery and shown on the profile', async ({
+    page,
+    app,
+  }) => {
+    await loginAs(page, app, phone())
+    await page.goto('/#/subPackages/pagesC/userInfo/userInfo')
+    const profile = layer(page, 'subPackages/pagesC/userInfo/userInfo')
+    await expect(profile).toBeVisible({ timeout: 8000 })
+    await profile.getByText('头像').click()
+    await page.locator('.van-action-sheet').getByText('选择头像').click()
+
+    const gallery = layer(page, 'subPackages/pagesC/userInfo/avatar/avatar')
+    const pictures = gallery.getByRole('img', { name: '预设头像' })
+    await expect(pictures).toHaveCount(10)
+    // The preset pictures, not the news covers the same list answers by default.
+    for (const src of await pictures.evaluateAll((els) => els.map((e) => e.getAttribute('src'))))
+      expect(src).toContain('/media/avatar/')
+    const edits: string[] = []
+    page.on('request', (r) => r.url().includes('/member/info/edit') && edits.push(r.url()))
+    await gallery.getByRole('button', { name: '保存' }).click()
+    await page.waitForTimeout(300)
+    expect(edits).toHaveLength(0)
+
+    await gallery.getByRole('button', { name: '预设头像' }).nth(2).click()
+    const chosen = await pictures.nth(2).getAttribute('src')
+    await gallery.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await expect(gallery).toHaveCount(0, { timeout: 3000 })
+    await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', chosen!)
+    expect(await storage(page, 'app_userInfo')).toMatchObject({ avatar: chosen })
+  })
+
   test('the phone is changed with a code sent to the new number', async ({ page, app }) => {
     const mobile = phone()
     const next = phone()

@@ -26,3 +26,22 @@ export async function withLoading<T>(
     throw err
   }
 }
+
+/**
+ * Guards a save button. Taps while a save runs are ignored, and so are taps after one succeeded:
+ * the page is then on its way back, and a second save would add a record twice or go back twice.
+ * `task` answers whether it saved; a refusal or a reported failure releases the guard for another try.
+ */
+export function guardSave(task: () => Promise<boolean>): () => Promise<void> {
+  let state: 'idle' | 'running' | 'saved' = 'idle'
+  return async () => {
+    if (state !== 'idle') return
+    state = 'running'
+    try {
+      state = (await task()) ? 'saved' : 'idle'
+    } catch (err) {
+      state = 'idle'
+      if (!reportedByLayer(err)) throw err
+    }
+  }
+}

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { getUserInfo, setUserInfo } from '@/common/session'
 import { back } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
-import { withLoading } from '@/utils/loading'
+import { guardSave, withLoading } from '@/utils/loading'
 import { isMainlandMobile } from '@/utils/phone'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import type { UserRecord } from '@/types/user'
@@ -19,7 +19,6 @@ export function usePhoneChange() {
   })
   const { smsCount, disabled, start } = useSmsCountdown()
   let sending = false
-  let submitting = false
 
   /** "获取验证码": the code goes to the new number. */
   async function getCode() {
@@ -39,32 +38,36 @@ export function usePhoneChange() {
     }
   }
 
-  /** "确认修改": the server checks the code sent to the new number, then the stored record follows. */
-  async function submit() {
-    if (submitting) return
-    if (!queryForm.newPhone) return ui.toast('手机号不能为空')
-    if (!isMainlandMobile(queryForm.newPhone)) return ui.toast('请输入正确手机号')
-    if (!queryForm.code) return ui.toast('请输入验证码')
-    submitting = true
-    try {
-      const user = await withLoading(
-        '提交中',
-        async () => {
-          await apis.changePhone({ ...queryForm })
-          return (await apis.queryUserInfo()).data
-        },
-        { mask: true },
-      )
-      setUserInfo(user)
-      userInfo.value = user
-      ui.toast('修改成功', { icon: 'success' })
-      setTimeout(() => void back(), 1000)
-    } catch {
-      // The request layer has shown why; the form stays for another try.
-    } finally {
-      submitting = false
-    }
+  function formRefusal(): string {
+    if (!queryForm.newPhone) return '手机号不能为空'
+    if (!isMainlandMobile(queryForm.newPhone)) return '请输入正确手机号'
+    return queryForm.code ? '' : '请输入验证码'
   }
+
+  /**
+   * "确认修改": the server checks the code sent to the new number, then the stored record follows.
+   * A failed change leaves the form for another try; the request layer has shown why.
+   */
+  const submit = guardSave(async () => {
+    const refusal = formRefusal()
+    if (refusal) {
+      ui.toast(refusal)
+      return false
+    }
+    const user = await withLoading(
+      '提交中',
+      async () => {
+        await apis.changePhone({ ...queryForm })
+        return (await apis.queryUserInfo()).data
+      },
+      { mask: true },
+    )
+    setUserInfo(user)
+    userInfo.value = user
+    ui.toast('修改成功', { icon: 'success' })
+    setTimeout(() => void back(), 1000)
+    return true
+  })
 
   return { userInfo, queryForm, smsCount, disabled, getCode, submit }
 }
