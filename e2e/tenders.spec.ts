@@ -44,15 +44,23 @@ test('the information tab pages on reaching the end and reloads from page 1 for 
 
   await bar.getByText('金额', { exact: true }).click()
   await page.getByRole('button', { name: '1-5万元' }).click()
+  const answered = page.waitForResponse(
+    (r) => r.url().includes('/app/bid/info/listPage') && r.request().postDataJSON()?.param?.endPrice === 50000,
+  )
   await page.getByRole('button', { name: '完成' }).click()
+  const records = ((await (await answered).json()) as { data: { list: Record<string, unknown>[] } }).data.list
   await expect.poll(() => queries.length).toBe(4)
   expect(queries.slice(2).map((q) => [q.pageNo, q.param.address, q.param.startPrice, q.param.endPrice])).toEqual([
     [1, '广州市', undefined, undefined],
     [1, '广州市', 10000, 50000],
   ])
-  await expect(cards(page).first()).toBeVisible()
-  const titles = await cards(page).locator('.tender-card__title').allTextContents()
-  expect(titles.length).toBeGreaterThan(0)
+  expect(records.length).toBeGreaterThan(0)
+  for (const r of records) {
+    expect(r.cityName).toBe('广州市')
+    expect(r.price).toBeGreaterThanOrEqual(10000)
+    expect(r.price).toBeLessThanOrEqual(50000)
+  }
+  await expect(cards(page).locator('.tender-card__title')).toHaveText(records.map((r) => String(r.title)))
 })
 
 test('a category handed over by home is applied once and shown chosen in the class panel', async ({ page }) => {
