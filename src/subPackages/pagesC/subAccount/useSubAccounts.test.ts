@@ -64,6 +64,8 @@ describe('sub-account paging', () => {
     await s.loadMore()
     expect(fake.requests[1]?.data).toMatchObject({ pageNo: 2, pageSize: 20 })
     expect([s.list.value.length, s.status.value]).toEqual([25, 'no-more'])
+    // Without a total the count is what is listed, not the last page's length.
+    expect(s.total.value).toBe(25)
     await s.loadMore()
     expect(fake.requests).toHaveLength(2)
   })

@@ -11,9 +11,15 @@ import type { SubAccountEntry } from '@/types/user'
 
 export const SUB_ACCOUNT_PAGE_SIZE = 20
 
-/** The count shown: the answer's `total` when it is a number, else the length of the page received. */
-export function shownTotal(data: Partial<Page<SubAccountEntry>> | null | undefined): number {
-  return typeof data?.total === 'number' ? data.total : (data?.list?.length ?? 0)
+/**
+ * The count shown: the answer's `total` when it is a number, else what is listed once the page
+ * received is in (a later page without `total` adds to the entries already listed).
+ */
+export function shownTotal(
+  data: Partial<Page<SubAccountEntry>> | null | undefined,
+  listedBefore = 0,
+): number {
+  return typeof data?.total === 'number' ? data.total : listedBefore + (data?.list?.length ?? 0)
 }
 
 export function useSubAccounts() {
@@ -29,7 +35,7 @@ export function useSubAccounts() {
   const paged = usePagedList<SubAccountEntry, Record<string, never>>({
     fetch: async (query) => {
       const { data } = await apis.subAccountListPage(query)
-      total.value = shownTotal(data)
+      total.value = shownTotal(data, query.pageNo === 1 ? 0 : paged.list.value.length)
       return data
     },
     param: () => ({}),
