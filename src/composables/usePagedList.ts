@@ -68,10 +68,8 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
   const rule = options.endRule ?? 'total'
   const failRule = options.failRule ?? 'retry'
   const list = shallowRef<T[]>([]) as Ref<T[]>
-  const total = ref(0)
   const pageNo = ref(1)
   const status = ref<FooterStatus>('more')
-  const loaded = ref(false)
   const seq = createSequence()
 
   async function load(no: number): Promise<void> {
@@ -87,26 +85,20 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
       const rows = page?.list ?? []
       pageNo.value = no
       list.value = mergePage(list.value, rows, no)
-      total.value = Number(page?.total) || 0
       status.value = statusAfter(rule, rows.length, pageSize, list.value.length, page?.total)
     } catch {
       if (!seq.isCurrent(ticket)) return
       // The page number stays where it was, so with 'retry' reaching the end asks again.
       status.value = statusAfterFailure(failRule, list.value.length)
-    } finally {
-      if (seq.isCurrent(ticket)) loaded.value = true
     }
   }
 
   return {
     list,
-    total,
     pageNo,
     status,
     /** A load is running. */
     loading: computed(() => status.value === 'loading'),
-    /** True once the first answer (or failure) arrived. */
-    loaded,
     /** Starts again from page 1; an answer still on its way is dropped. */
     reload: () => load(1),
     /** The next page, unless the end is known or a page is loading. */
@@ -115,15 +107,8 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
     clear(next: FooterStatus = 'more') {
       seq.next()
       list.value = []
-      total.value = 0
       pageNo.value = 1
       status.value = next
-    },
-    /** Replaces one record in place (a follow mark, say). */
-    update(index: number, record: T) {
-      const next = list.value.slice()
-      next[index] = record
-      list.value = next
     },
   }
 }
