@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import Vant from 'vant'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import tree from '../../../public/static/json/gzRegion.json'
+import SelectItems from './SelectItems.vue'
+import type { FilterForm, MenuKey } from './useFilterForm'
+
+const page = (names: string[]) => ({ list: names.map((name, id) => ({ id, name })), total: names.length })
+
+function reply(req: HttpRequest): HttpResponse {
+  if (req.url.includes('gzRegion.json')) return { statusCode: 200, data: tree }
+  if (req.url.includes('/industry/')) return { statusCode: 200, data: { code: 0, data: page(['信息技术', '医疗卫生']) } }
+  if (req.url.includes('/category/')) return { statusCode: 200, data: { code: 0, data: page(['采购公告', '采购计划']) } }
+  return { statusCode: 404, data: '' }
+}
+
+describe('filter bar', () => {
+  let fake: FakePlatform
+  beforeEach(() => {
+    fake = createFakePlatform({ reply })
+    installPlatform(fake.platform)
+  })
+
+  async function bar(items: MenuKey[]) {
+    const wrapper = mount(SelectItems, { props: { items }, global: { plugins: [Vant] }, attachTo: document.body })
+    await flushPromises()
+    const open = async (title: string) => {
+      const menu = wrapper.findAll('.van-dropdown-menu__item').find((m) => m.text() === title)!
+      await menu.trigger('click')
+      await flushPromises()
+    }
+    const tap = async (selector: string, text: string) => {
+      const el = wrapper.findAll(selector).find((e) => e.text() === text)!
+      await el.trigger('click')
+      await flushPromises()
+    }
+    const emitted = () => (wrapper.emitted('selectChange') ?? []).map(([f]) => JSON.parse(JSON.stringify(f)) as FilterForm)
+    return { wrapper, open, tap, emitted }
+  }
+
+  it('asks for the industry and category lists only for the menus it shows', async () => {
+    await bar(['region', 'date'])
+    expect(fake.requests.map((r) => r.url).filter((u) => !u.endsWith('.json'))).toEqual([])
+    fake.requests.length = 0
+    await bar(['metier', 'class'])
+    expect(fake.requests.map((r) => r.url.replace(/^.*\/app-api/, ''))).toEqual([
+      '/app/sys/industry/listPage',
+      '/app/bid/category/listPage',
+    ])
+  })
+
+  it('emits the whole form after each confirmed choice: region labels, then a system', async () => {
+    const { wrapper, open, tap, emitted } = await bar(['region', 'system_type'])
+    await open('地区')
+    await tap('.region-panel__row', '天河区')
+    expect(wrapper.find('.van-dropdown-menu__item').text()).toBe('天河区')
+    await open('天河区')
+    await tap('.region-panel__row', '东莞市')
+    await tap('.region-panel__row', '松山湖')
+    await open('系统')
+    await tap('.chip-grid__chip', '教育系统')
+    expect(emitted()).toEqual([
+      { regionData: '天河区', classList: [] },
+      { regionData: '松山湖', classList: [] },
+      { regionData: '松山湖', classList: [], system_type: '教育系统' },
+    ])
+    wrapper.unmount()
+  })
+
+  it('a city tap in the left column only changes the right column', async () => {
+    const { wrapper, open, tap, emitted } = await bar(['region'])
+    await open('地区')
+    const right = () => wrapper.findAll('.region-panel__column')[1]!.findAll('li').map((li) => li.text())
+    expect(right().slice(0, 3)).toEqual(['广州市', '荔湾区', '越秀区'])
+    await tap('.region-panel__row', '中山市')
+    expect(right().slice(0, 2)).toEqual(['中山市', '南头镇'])
+    expect(emitted()).toEqual([])
+    wrapper.unmount()
+  })
+
+  it('the class panel toggles categories and emits on 完成; a preset class list shows chosen', async () => {
+    const { wrapper, open, tap, emitted } = await bar(['class'])
+    ;(wrapper.vm as unknown as { setClassList: (l: string[]) => void }).setClassList(['采购计划'])
+    await open('分类')
+    expect(wrapper.findAll('.chip-grid__chip.is-chosen').map((c) => c.text())).toEqual(['采购计划'])
+    await tap('.chip-grid__chip', '采购公告')
+    await tap('.chip-grid__chip', '采购计划')
+    expect(emitted()).toEqual([])
+    await tap('button', '完成')
+    expect(emitted()).toEqual([{ classList: ['采购公告'] }])
+    wrapper.unmount()
+  })
+})
