@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_WX_UNIVERSAL_LINK?: string
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_COMPANY_NAME?: string
+  readonly VITE_BRAND?: string
 }

@@ -19,6 +19,8 @@ export const config = {
   wxAppId: setting(env.VITE_WX_APP_ID),
   wxUniversalLink: setting(env.VITE_WX_UNIVERSAL_LINK),
   contactEmail: setting(env.VITE_CONTACT_EMAIL),
+  /** The brand word of the app's name and the legal texts. */
+  brand: setting(env.VITE_BRAND, 'Norvia'),
   companyName: setting(env.VITE_COMPANY_NAME),
   /** The installed version the update check reports. */
   version: { versionCode: 135, versionName: '1.2.1' },

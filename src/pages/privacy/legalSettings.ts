@@ -13,15 +13,14 @@ export interface LegalSettings {
   contactEmail: string
 }
 
-// The brand word has no setting of its own yet; every text derives its names from this one.
-const BRAND_WORD = 'Norvia'
-
+// Every text derives its names from the one brand setting.
 export function legalSettings(): LegalSettings {
+  const brand = config.brand
   return {
     companyName: config.companyName,
-    brandWord: BRAND_WORD,
-    appName: `${BRAND_WORD}招标`,
-    shortName: `${BRAND_WORD}科技`,
+    brandWord: brand,
+    appName: `${brand}招标`,
+    shortName: `${brand}科技`,
     contactEmail: config.contactEmail,
   }
 }
