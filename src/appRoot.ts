@@ -19,6 +19,8 @@ export function use_clearInterval(): void {
 
 export function onAppLaunch(): void {
   console.log('App Launch', new Date().toISOString())
+  // No expiry dialog is pending in a new process; a latch left by one closed mid-dialog would hide every later one.
+  platform().storage.remove(STORAGE_KEY.tokenExpired)
 }
 
 export function onAppShow(now = Date.now()): void {

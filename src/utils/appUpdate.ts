@@ -1,4 +1,5 @@
-import { platform } from '@/platform'
+import { platform, type DeviceInfo } from '@/platform'
+import { config } from '@/config'
 import { apis } from './apis'
 import type { VersionInfo } from '@/types/api/account'
 
@@ -19,6 +20,13 @@ export interface VersionRecord {
 
 export const appUpdateColor = '599AEA'
 export const appUpdateIcon = ''
+/** The update kit's own configuration. */
+export const appUpdateConfig = { appid: config.kitAppId }
+
+/** The platform name ("ios" on Apple devices). */
+export const os = (): DeviceInfo['platform'] => platform().device.info().platform
+/** The system information. */
+export const sys = (): DeviceInfo => platform().device.info()
 
 type Raw = VersionInfo & Record<string, unknown>
 
