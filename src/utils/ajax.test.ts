@@ -137,10 +137,14 @@ describe('catalogue', () => {
     },
   )
 
-  it('getSignUpId puts the id in the path and sends no query', async () => {
+  it('getSignUpId puts the id in the path as one segment and sends no query', async () => {
     setup(() => ({ code: 0, data: {} }))
     await apis.getSignUpId({ id: 42 })
     expect(fake.requests[0]).toMatchObject({ method: 'GET', url: `${config.apiBaseUrl}/app/oa/registration/42` })
+    await apis.getSignUpId({ id: '7/../../pay/vipPay?x=1' })
+    expect(fake.requests[1]?.url).toBe(
+      `${config.apiBaseUrl}/app/oa/registration/7%2F..%2F..%2Fpay%2FvipPay%3Fx%3D1`,
+    )
   })
 
   it('routes a named entry to its method and path', async () => {

@@ -151,7 +151,9 @@ export type Apis = { [K in keyof Catalogue]: Call<Catalogue[K]> } & {
 function call(name: keyof Catalogue, [method, path]: Route) {
   return (fields?: Record<string, unknown>) => {
     if (name === 'getSignUpId') {
-      return request(method, `${config.apiBaseUrl}/app/oa/registration/${fields?.id ?? ''}`)
+      // The id may come from an address: it stays one path segment.
+      const id = encodeURIComponent(String(fields?.id ?? ''))
+      return request(method, `${config.apiBaseUrl}/app/oa/registration/${id}`)
     }
     return request(method, config.apiBaseUrl + path, FIXED_BODY[name] ?? fields)
   }
