@@ -205,3 +205,53 @@ export interface Platform {
   share: ShareService
   browser: BrowserService
 }
+
+// Services whose implementations arrive with the screens that first use them; they join
+// `Platform` then.
+
+/** The seven fields WeChat Pay's app payment takes, as the server signs them. */
+export interface WxOrderInfo {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+export interface PaymentService {
+  /** Resolves on success; rejects on failure or when the user cancels. */
+  pay(provider: 'wxpay', orderInfo: WxOrderInfo): Promise<void>
+}
+
+export interface KeyboardService {
+  /** Calls back with the soft keyboard's height (0 when hidden); answers the unsubscribe. */
+  onHeightChange(cb: (height: number) => void): () => void
+}
+
+export interface SavedFile {
+  filePath: string
+  /** The saved name, "<time>&<tender id>&<display name>" for tender documents. */
+  name: string
+  size: number
+  createTime: number
+}
+/** The phone's saved-file area and its document viewer. */
+export interface SavedFilesService {
+  save(blob: Blob, name: string): Promise<SavedFile>
+  list(): Promise<SavedFile[]>
+  rename(filePath: string, name: string): Promise<SavedFile>
+  remove(filePath: string): Promise<void>
+  open(filePath: string): Promise<void>
+}
+
+export interface RecorderService {
+  start(): Promise<void>
+  /** Stops and answers the recording as a picked file. */
+  stop(): Promise<PickedFile>
+}
+
+export interface AppUpdateService {
+  /** Installs a downloaded package; native only. */
+  install(pkg: Blob): Promise<void>
+}
