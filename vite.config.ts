@@ -32,5 +32,6 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/app-api': apiTarget, '/uploads': apiTarget, '/__dev__': apiTarget },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // The HEIC converter is one large chunk, fetched only when such a picture is picked.
+  build: { target: 'es2020', chunkSizeWarningLimit: 3200 },
 })
