@@ -63,6 +63,8 @@ export function createSequence() {
   }
 }
 
+export type PagedList<T> = ReturnType<typeof usePagedList<T, unknown>>
+
 export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
   const pageSize = options.pageSize ?? 10
   const rule = options.endRule ?? 'total'
@@ -70,11 +72,14 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const pageNo = ref(1)
   const status = ref<FooterStatus>('more')
+  /** The first page failed: the list shows its failure state, not the empty notice. */
+  const failed = ref(false)
   const seq = createSequence()
 
   async function load(no: number): Promise<void> {
     const ticket = seq.next()
     status.value = 'loading'
+    if (no === 1) failed.value = false
     try {
       const page = await options.fetch({ pageNo: no, pageSize, param: options.param() })
       if (!seq.isCurrent(ticket)) return
@@ -90,6 +95,7 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
       if (!seq.isCurrent(ticket)) return
       // The page number stays where it was, so with 'retry' reaching the end asks again.
       status.value = statusAfterFailure(failRule, list.value.length)
+      if (no === 1) failed.value = true
     }
   }
 
@@ -97,6 +103,7 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
     list,
     pageNo,
     status,
+    failed,
     /** A load is running. */
     loading: computed(() => status.value === 'loading'),
     /** Starts again from page 1; an answer still on its way is dropped. */
@@ -109,6 +116,7 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>) {
       list.value = []
       pageNo.value = 1
       status.value = next
+      failed.value = false
     },
   }
 }
