@@ -1,3 +1,5 @@
+import { Type, type TSchema } from 'typebox'
+
 /** The reply every endpoint answers, success or failure, always with HTTP 200. */
 export interface Envelope<T> {
   code: number
@@ -59,3 +61,18 @@ export interface Page<T> {
   list: T[]
   total: number
 }
+
+/**
+ * Page query of a typed route. `param` is filled with {} when absent; handlers still read
+ * it as `const { param = {} } = req.body`, since its inferred type stays optional.
+ */
+export function pageQuery<P extends TSchema>(param: P) {
+  return Type.Object({
+    pageNo: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
+    pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+    param: Type.Optional({ ...param, default: {} }),
+  })
+}
+
+/** Reply schema of a typed route, as `envelopeSchema`. */
+export const envelopeReply = envelopeSchema()
