@@ -6,9 +6,8 @@ export const reportedByLayer = (err: unknown): boolean =>
   err instanceof ServerError || err instanceof TransportError || err instanceof SessionExpiredError
 
 /**
- * Runs `task` under the loading indicator and hides it when the task ends.
- * A failure the request layer reported has replaced the indicator with its message already;
- * hiding it then would take that message away, so only unreported failures hide it.
+ * Runs `task` under the loading indicator and hides it when the task ends, however it ends.
+ * A message the request layer showed stays: the toast service keeps it apart from the indicator.
  */
 export async function withLoading<T>(
   text: string,
@@ -18,12 +17,9 @@ export async function withLoading<T>(
   const { ui } = platform()
   ui.showLoading(text, options)
   try {
-    const result = await task()
+    return await task()
+  } finally {
     ui.hideLoading()
-    return result
-  } catch (err) {
-    if (!reportedByLayer(err)) ui.hideLoading()
-    throw err
   }
 }
 
