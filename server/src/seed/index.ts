@@ -2,6 +2,8 @@ import type { Db } from '../db/index'
 import { getMeta, setMeta } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedTenderData } from './tenders'
+import { seedHome } from './home'
+import { seedRequirements } from './requirements'
 
 export interface SeedOptions {
   tenderCount: number
@@ -17,6 +19,8 @@ export function seedAll(db: Db, opts: SeedOptions): void {
   const areas: [string, () => void][] = [
     ['accounts', () => seedAccounts(db, { now: opts.now })],
     ['tenders', () => seedTenderData(db, { tenderCount: opts.tenderCount, now: opts.now })],
+    ['home', () => seedHome(db, { now: opts.now })],
+    ['requirements', () => seedRequirements(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue
