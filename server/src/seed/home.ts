@@ -1,5 +1,6 @@
 import type { Db } from '../db/index'
 import { findMemberByPhone } from '../db/account'
+import { categoryIconUrl } from '../lib/categoryIcons'
 import { dateTime } from '../lib/time'
 import { demoMembers } from './accounts'
 
@@ -32,6 +33,11 @@ export function seedHome(db: Db, { now }: { now: number }): void {
   banners.forEach(([title, line, link], i) =>
     banner.run(i + 1, title, line, `/app-api/media/banner/${i + 1}.svg`, link, i),
   )
+
+  // The tender seed's placeholder tiles give way to the drawn pictograms (also in older databases).
+  const setIcon = db.prepare('UPDATE project_category SET icon = ? WHERE id = ?')
+  const categories = db.prepare('SELECT id, name FROM project_category').all() as { id: number; name: string }[]
+  for (const c of categories) setIcon.run(categoryIconUrl(c.name), c.id)
 
   const member = findMemberByPhone(db, demoMembers.enterprise)
   if (member) {

@@ -7,7 +7,6 @@ export interface ServicesCatalogue {
   msgList: Untyped
   appSendMsg: Untyped
   appHistory: Untyped
-  appUnReaderMsg: Untyped
   updateReaderStatus: Untyped
   feedbackList: Untyped
   addFeedback: Untyped
@@ -51,16 +50,9 @@ export interface ServicesCatalogue {
   expertOrderList: Untyped
   addBid: Untyped
   applyLog: Untyped
-  getRequirementPage: Untyped
-  myRequirements: Untyped
-  getRequirementDetail: Untyped
-  createRequirement: Untyped
-  updateRequirement: Untyped
-  delRequirement: Untyped
   cooperationCategoryList: Untyped
   cooperationList: Untyped
   getCooperation: Untyped
-  getAdList: Untyped
   aiChat: Untyped
   aiChatStream: Untyped
 }

@@ -1,0 +1,60 @@
+import { platform } from '@/platform'
+import { getTourist, getUserInfo, STORAGE_KEY } from '@/common/session'
+import { use_clearInterval, use_setInterval } from '@/appRoot'
+import { useGlobalStore } from '@/store/global'
+import { apis } from '@/utils/apis'
+import { playAudio } from '@/utils/audio'
+import type { UnreadMessage } from '@/types/home'
+
+/**
+ * One look at the member's unread service messages. A list that differs from the last one seen
+ * becomes the app-wide unread list (the service button's red dot) and, when it holds messages,
+ * rings the notification sound. Answers false when the look failed.
+ */
+export async function checkUnread(): Promise<boolean> {
+  const user = getUserInfo()
+  const userId = user && typeof user.id === 'number' ? user.id : -1
+  let list: UnreadMessage[]
+  try {
+    const res = await apis.appUnReaderMsg({ userId })
+    list = Array.isArray(res.data) ? res.data : []
+  } catch {
+    return false
+  }
+  const { storage } = platform()
+  const text = JSON.stringify(list)
+  if (text !== storage.get(STORAGE_KEY.msgList)) {
+    storage.set(STORAGE_KEY.msgList, text)
+    useGlobalStore().MsgListChange(list.map((m) => ({ ...m })))
+    if (list.length) playAudio()
+  }
+  return true
+}
+
+let running = false
+let inFlight = false
+
+/** Starts the check on the app-wide 3000 ms timer slot, for a signed-in member only. */
+export function startUnreadCheck(): void {
+  stopUnreadCheck()
+  if (getTourist() !== false || !getUserInfo()) return
+  running = true
+  const tick = async () => {
+    if (!running || inFlight) return
+    inFlight = true
+    try {
+      // A failed look (offline, expired session) ends the polling until the tab shows again,
+      // so the request layer's message is not repeated every three seconds.
+      if (!(await checkUnread())) stopUnreadCheck()
+    } finally {
+      inFlight = false
+    }
+  }
+  void tick()
+  use_setInterval(() => void tick())
+}
+
+export function stopUnreadCheck(): void {
+  running = false
+  use_clearInterval()
+}
