@@ -1,0 +1,16 @@
+import { platform } from '@/platform'
+import { STORAGE_KEY } from '@/common/session'
+import { isTourist } from '@/common/isLogin'
+import { push, switchTab } from '@/frame/navigator'
+
+/** Hands a category name to the information tab, which applies it once when it shows. */
+export async function openInfoWithCategory(name: string): Promise<void> {
+  platform().storage.set(STORAGE_KEY.category, name)
+  await switchTab('/pages/info/info')
+}
+
+/** Pushes a member-only page; a guest lands on the login page instead. */
+export async function pushGated(url: string): Promise<void> {
+  if (await isTourist()) return
+  await push(url)
+}

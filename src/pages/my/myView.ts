@@ -1,0 +1,87 @@
+import { isSubAccount } from '@/common/member'
+import { DateFormat } from '@/utils'
+import type { OrderStatusCount } from '@/types/home'
+import type { UserRecord } from '@/types/user'
+
+type MaybeUser = UserRecord | '' | null | undefined
+
+export interface MembershipView {
+  guest: boolean
+  subAccount: boolean
+  member: boolean
+  /** The shown membership name, or "". */
+  name: string
+  /** The shown expiry date as "YYYY-MM-DD", or "". */
+  expiry: string
+}
+
+const isGuest = (user: MaybeUser) => !user || user.nickName === '游客'
+
+/**
+ * Membership as this page shows it. Unlike the app-wide predicate, a sub-account is a member only
+ * through its main account, never through a type of its own.
+ */
+function isMember(user: MaybeUser): boolean {
+  if (!user || isGuest(user)) return false
+  if (isSubAccount(user)) {
+    const parentType = user.parentAppMemberTypeDo
+    if (parentType?.id && parentType.name) return true
+    const order = user.parentSysOrderDos?.[0]
+    return !!order && !!(order.endDate || order.id)
+  }
+  return String(user.appMemberType) !== '1'
+}
+
+/** What the header and the membership card show; a sub-account shows its main account's. */
+export function membershipView(user: MaybeUser): MembershipView {
+  const sub = isSubAccount(user)
+  const shownType = user
+    ? sub && user.parentAppMemberTypeDo
+      ? user.parentAppMemberTypeDo
+      : user.appMemberTypeDo
+    : null
+  const parentOrder = user ? user.parentSysOrderDos?.[0] : undefined
+  const rawExpiry = user ? (sub ? parentOrder?.endDate : user.vipExpireDate) : undefined
+  return {
+    guest: isGuest(user),
+    subAccount: sub,
+    member: isMember(user),
+    name: shownType?.name ?? '',
+    expiry: rawExpiry ? DateFormat(rawExpiry, 'YYYY-MM-DD') : '',
+  }
+}
+
+export type MembershipCard = 'open' | 'member' | 'none'
+
+/** "立即开通" for a non-member, the membership card for a member, nothing for a sub-account without one. */
+export function membershipCard(view: MembershipView): MembershipCard {
+  if (view.member) return 'member'
+  return view.subAccount ? 'none' : 'open'
+}
+
+export type BadgeKey = keyof OrderStatusCount
+export type OrderBadge = Record<BadgeKey, number>
+
+export const zeroBadge = (): OrderBadge => ({
+  refundingCount: 0,
+  signupUnpaidCount: 0,
+  serviceUnpaidCount: 0,
+  memberUnpaidCount: 0,
+  reportUnpaidCount: 0,
+})
+
+/** Each count as a number; anything that is not one counts 0. */
+export function badgeCounts(data: unknown): OrderBadge {
+  const badge = zeroBadge()
+  if (!data || typeof data !== 'object') return badge
+  const source = data as Record<string, unknown>
+  for (const key of Object.keys(badge) as BadgeKey[]) {
+    const raw = source[key]
+    const n = typeof raw === 'number' || (typeof raw === 'string' && raw.trim()) ? Number(raw) : NaN
+    badge[key] = Number.isFinite(n) ? n : 0
+  }
+  return badge
+}
+
+/** A badge shows only above 0. */
+export const badgeText = (n: number): string => (n > 0 ? String(n) : '')
