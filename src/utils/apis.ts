@@ -5,8 +5,9 @@ import type { Envelope } from '@/types/api/envelope'
 import type { AccountCatalogue } from '@/types/api/account'
 import type { TenderCatalogue } from '@/types/api/tender'
 import type { ServicesCatalogue } from '@/types/api/services'
+import type { SearchCatalogue } from '@/types/api/search'
 
-export type Catalogue = AccountCatalogue & TenderCatalogue & ServicesCatalogue
+export type Catalogue = AccountCatalogue & TenderCatalogue & ServicesCatalogue & SearchCatalogue
 
 type Route = readonly ['GET' | 'POST', string]
 
