@@ -5,9 +5,14 @@ import type { Envelope } from '@/types/api/envelope'
 import type { AccountCatalogue } from '@/types/api/account'
 import type { TenderCatalogue } from '@/types/api/tender'
 import type { ServicesCatalogue } from '@/types/api/services'
+import type { SearchCatalogue } from '@/types/api/search'
 import type { HomeCatalogue } from '@/types/api/home'
 
-export type Catalogue = AccountCatalogue & TenderCatalogue & ServicesCatalogue & HomeCatalogue
+export type Catalogue = AccountCatalogue &
+  TenderCatalogue &
+  ServicesCatalogue &
+  SearchCatalogue &
+  HomeCatalogue
 
 type Route = readonly ['GET' | 'POST', string]
 

@@ -1,6 +1,8 @@
 import type { Db } from './index'
 import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
+import { searchMigrations } from './searchSchema'
+import { subscribeMigrations } from './subscribeSchema'
 import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
 
@@ -19,5 +21,13 @@ const coreMigrations: Migration[] = [
 
 /** Every area's migrations in order: core, accounts, then tender data. */
 export function allMigrations(): Migration[] {
-  return [...coreMigrations, ...accountMigrations, ...tenderMigrations, ...homeMigrations, ...requirementMigrations]
+  return [
+    ...coreMigrations,
+    ...accountMigrations,
+    ...tenderMigrations,
+    ...searchMigrations,
+    ...subscribeMigrations,
+    ...homeMigrations,
+    ...requirementMigrations,
+  ]
 }

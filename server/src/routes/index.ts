@@ -4,6 +4,8 @@ import { companyRoutes } from './company'
 import { newsRoutes } from './news'
 import { systemRoutes } from './system'
 import tenderRoutes from './tender'
+import { searchRoutes } from './search'
+import { subscribeRoutes } from './subscribe'
 import { homeRoutes } from './home'
 import { requirementRoutes } from './requirement'
 
@@ -14,6 +16,8 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(systemRoutes)
   await app.register(newsRoutes)
   await app.register(tenderRoutes)
+  await app.register(searchRoutes)
+  await app.register(subscribeRoutes)
   await app.register(homeRoutes)
   await app.register(requirementRoutes)
 }
