@@ -4,6 +4,7 @@ import { companyRoutes } from './company'
 import { newsRoutes } from './news'
 import { systemRoutes } from './system'
 import tenderRoutes from './tender'
+import { paymentRoutes } from './payment'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -12,4 +13,5 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(systemRoutes)
   await app.register(newsRoutes)
   await app.register(tenderRoutes)
+  await app.register(paymentRoutes)
 }
