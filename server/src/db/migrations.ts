@@ -5,6 +5,7 @@ import { searchMigrations } from './searchSchema'
 import { subscribeMigrations } from './subscribeSchema'
 import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
+import { paymentMigrations } from './paymentSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -29,5 +30,6 @@ export function allMigrations(): Migration[] {
     ...subscribeMigrations,
     ...homeMigrations,
     ...requirementMigrations,
+    ...paymentMigrations,
   ]
 }

@@ -8,6 +8,7 @@ import { searchRoutes } from './search'
 import { subscribeRoutes } from './subscribe'
 import { homeRoutes } from './home'
 import { requirementRoutes } from './requirement'
+import { paymentRoutes } from './payment'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -20,4 +21,5 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(subscribeRoutes)
   await app.register(homeRoutes)
   await app.register(requirementRoutes)
+  await app.register(paymentRoutes)
 }

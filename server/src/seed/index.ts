@@ -5,6 +5,7 @@ import { seedTenderData } from './tenders'
 import { seedSearchData } from './search'
 import { seedHome } from './home'
 import { seedRequirements } from './requirements'
+import { seedPayment } from './payment'
 
 export interface SeedOptions {
   tenderCount: number
@@ -23,6 +24,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['search', () => seedSearchData(db, { now: opts.now })],
     ['home', () => seedHome(db, { now: opts.now })],
     ['requirements', () => seedRequirements(db, { now: opts.now })],
+    ['payment', () => seedPayment(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue
