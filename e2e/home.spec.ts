@@ -4,14 +4,16 @@ import type { Page, Request } from '@playwright/test'
 const HOME = 'pages/home/home'
 const MY = 'pages/my/my'
 const LOGIN = 'pages/login/login'
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`)
+const layer = (page: Page, route: string) =>
+  page.locator(`section.page-layer[data-route="${route}"]`)
 const home = (page: Page) => layer(page, HOME)
 
 /** The latest-tenders queries of the home tab (three records a page). */
 function latestQueries(page: Page) {
   const seen: Record<string, unknown>[] = []
   page.on('request', (r: Request) => {
-    if (r.url().includes('/app/bid/info/listPage') && r.postDataJSON()?.pageSize === 3) seen.push(r.postDataJSON())
+    if (r.url().includes('/app/bid/info/listPage') && r.postDataJSON()?.pageSize === 3)
+      seen.push(r.postDataJSON())
   })
   return seen
 }
@@ -41,13 +43,18 @@ test.describe('home tab', () => {
     await expect(page.locator('.service-fab')).toHaveCount(0)
     const h = home(page)
     await expectLogin(page, HOME, () => h.locator('.category-grid__tab.is-follow').click())
-    await expectLogin(page, HOME, () => h.getByRole('button', { name: '项目报名', exact: true }).click())
+    await expectLogin(page, HOME, () =>
+      h.getByRole('button', { name: '项目报名', exact: true }).click(),
+    )
     await expectLogin(page, HOME, () => h.getByRole('button', { name: '定制报告' }).click())
     await expectLogin(page, HOME, () => h.getByRole('button', { name: '数据导出' }).click())
     await expectLogin(page, HOME, () => h.getByRole('button', { name: '发布需求' }).click())
   })
 
-  test('a member sees latest tenders and requirements, opens project classes and the winning-bid list', async ({ page, app }) => {
+  test('a member sees latest tenders and requirements, opens project classes and the winning-bid list', async ({
+    page,
+    app,
+  }) => {
     const latest = latestQueries(page)
     await loginAs(page, app, uniquePhone(test.info().workerIndex))
     await openHome(page)
@@ -75,15 +82,17 @@ test.describe('home tab', () => {
     await page.goBack()
 
     const categories = page.waitForRequest(
-      (r) => r.url().includes('/app/bid/info/listPage') && r.postDataJSON()?.param?.categorys?.[0] === '中标(成交)结果公告',
+      (r) =>
+        r.url().includes('/app/bid/info/listPage') &&
+        r.postDataJSON()?.param?.categorys?.[0] === '中标(成交)结果公告',
     )
     await h.getByRole('button', { name: '查中标' }).click()
     await expect(layer(page, 'pages/info/info')).toBeVisible()
     await categories
     await expect(layer(page, 'pages/info/info').locator('.tender-card').first()).toBeVisible()
-    await expect(layer(page, 'pages/info/info').locator('.tender-card__tag:first-child').first()).toHaveText(
-      '中标(成交)结果公告',
-    )
+    await expect(
+      layer(page, 'pages/info/info').locator('.tender-card__tag:first-child').first(),
+    ).toHaveText('中标(成交)结果公告')
     // A latest-tender query never runs on show.
     await page.getByRole('button', { name: '首页' }).click()
     await expect(h).toBeVisible()
@@ -106,7 +115,9 @@ test.describe('home tab', () => {
     const digest = page.locator('.subscribe-modal')
     await expect(digest).toBeVisible()
     await expect(digest).toContainText('工程')
-    const today = await page.evaluate(() => JSON.parse(localStorage.getItem('lastAppOpenDate') ?? '""'))
+    const today = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('lastAppOpenDate') ?? '""'),
+    )
     expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/)
 
     await page.reload()

@@ -1,14 +1,18 @@
 import { test, expect, loginAs, acceptAgreement, uniquePhone } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`)
+const layer = (page: Page, route: string) =>
+  page.locator(`section.page-layer[data-route="${route}"]`)
 const FORM = 'subPackages/pagesA/demand/demand'
 const LIST = 'subPackages/pagesA/demandList/demandList'
 const open = (page: Page, route: string) => page.evaluate((r) => (location.hash = `#/${r}`), route)
 
 test.beforeEach(async ({ page }) => acceptAgreement(page))
 
-test('a member publishes a requirement, finds it in the own list, edits and deletes it', async ({ page, app }) => {
+test('a member publishes a requirement, finds it in the own list, edits and deletes it', async ({
+  page,
+  app,
+}) => {
   const { token } = await loginAs(page, app, uniquePhone(test.info().workerIndex))
   await page.goto('/#/pages/home/home')
   const home = layer(page, 'pages/home/home')
@@ -84,7 +88,10 @@ test('a member publishes a requirement, finds it in the own list, edits and dele
   await expect(list.getByRole('button', { name: '发布需求' }).first()).toBeVisible()
 })
 
-test('the public list pages by ten and another company’s detail has no edit', async ({ page, app }) => {
+test('the public list pages by ten and another company’s detail has no edit', async ({
+  page,
+  app,
+}) => {
   await loginAs(page, app, uniquePhone(test.info().workerIndex))
   await page.goto(`/#/${LIST}`)
   const list = layer(page, LIST)

@@ -5,7 +5,10 @@
 const TINT = 'fill="#D6E4FF"'
 
 const GLYPHS: Record<string, string> = {
-  工程建设: '<path d="M10 40h28M14 40V14l18-6v32M14 14h24v6M32 20v8"/><path d="M34 28h4v6h-4z" ' + TINT + '/>',
+  工程建设:
+    '<path d="M10 40h28M14 40V14l18-6v32M14 14h24v6M32 20v8"/><path d="M34 28h4v6h-4z" ' +
+    TINT +
+    '/>',
   房屋建筑: `<rect x="12" y="9" width="24" height="31" rx="2" ${TINT}/><path d="M18 16h4M26 16h4M18 23h4M26 23h4M18 30h4M26 30h4M8 40h32"/>`,
   市政道路: '<path d="M15 40l5-32M33 40l-5-32M24 11v5M24 21v5M24 32v5"/>',
   交通工程: '<path d="M6 30h36M10 30v10M38 30v10M10 30c4-13 24-13 28 0M24 21v9M17 24v6M31 24v6"/>',
@@ -13,7 +16,8 @@ const GLYPHS: Record<string, string> = {
   园林绿化: `<circle cx="24" cy="18" r="10" ${TINT}/><path d="M24 28v12M16 40h16M24 33l-5-4"/>`,
   装饰装修: `<rect x="9" y="8" width="25" height="10" rx="2" ${TINT}/><path d="M34 13h4v9H24v6"/><rect x="21" y="28" width="6" height="12" rx="1"/>`,
   电力工程: '<path d="M27 6L13 26h10l-3 16 15-22H25z" fill="#1965FE"/>',
-  通信工程: '<path d="M24 18l-8 24M24 18l8 24M19 33h10"/><circle cx="24" cy="15" r="3" fill="#1965FE"/><path d="M16 8a12 12 0 0 0 0 14M32 8a12 12 0 0 1 0 14"/>',
+  通信工程:
+    '<path d="M24 18l-8 24M24 18l8 24M19 33h10"/><circle cx="24" cy="15" r="3" fill="#1965FE"/><path d="M16 8a12 12 0 0 0 0 14M32 8a12 12 0 0 1 0 14"/>',
   勘察设计: '<circle cx="24" cy="12" r="3"/><path d="M24 15l-10 25M24 15l10 25M17 32h14"/>',
   工程监理: `<path d="M10 32a14 14 0 0 1 28 0z" ${TINT}/><path d="M7 32h34M21 19v-5h6v5M11 37h26"/>`,
   造价咨询: `<rect x="12" y="6" width="24" height="36" rx="3"/><rect x="16" y="10" width="16" height="8" ${TINT}/><path d="M17 25h2M23 25h2M29 25h2M17 31h2M23 31h2M29 31h2M17 37h2M23 37h2M29 37h2"/>`,
@@ -30,7 +34,8 @@ const GLYPHS: Record<string, string> = {
   教学设备: `<path d="M4 18l20-9 20 9-20 9z" ${TINT}/><path d="M12 22v9c6 5 18 5 24 0v-9M42 19v10"/>`,
   安防设备: `<path d="M24 6l14 5v11c0 9-6 15-14 19-8-4-14-10-14-19V11z" ${TINT}/><path d="M18 24l5 5 8-9"/>`,
   电子产品: `<rect x="10" y="10" width="28" height="20" rx="2" ${TINT}/><path d="M5 37h38l-3-7H8z"/>`,
-  机械设备: '<circle cx="24" cy="24" r="8" fill="#D6E4FF"/><circle cx="24" cy="24" r="3"/><path d="M24 6v7M24 35v7M6 24h7M35 24h7M11 11l5 5M32 32l5 5M11 37l5-5M32 16l5-5"/>',
+  机械设备:
+    '<circle cx="24" cy="24" r="8" fill="#D6E4FF"/><circle cx="24" cy="24" r="3"/><path d="M24 6v7M24 35v7M6 24h7M35 24h7M11 11l5 5M32 32l5 5M11 37l5-5M32 16l5-5"/>',
   食品农产品: `<path d="M24 16c-8-5-16 0-16 9 0 9 7 17 12 17 2 0 3-1 4-1s2 1 4 1c5 0 12-8 12-17 0-9-8-14-16-9z" ${TINT}/><path d="M24 16c0-4 2-8 6-9"/>`,
   服务: `<path d="M10 34a14 14 0 0 1 28 0z" ${TINT}/><path d="M6 34h36M24 20v-4M20 14h8M8 40h32"/>`,
   物业服务: `<circle cx="16" cy="24" r="7" ${TINT}/><path d="M23 24h19M36 24v6M41 24v5"/>`,

@@ -17,17 +17,22 @@ export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/app/business-cooperation/category/ad/list',
     { preHandler: requireSession, schema: { response: envelopeReply } },
-    async (req) =>
-      ok(listAdverts(db).map((a) => ({ ...a, imageUrl: absolute(req, a.imageUrl) }))),
+    async (req) => ok(listAdverts(db).map((a) => ({ ...a, imageUrl: absolute(req, a.imageUrl) }))),
   )
 
   app.post(
     '/app/banner/listPage',
-    { preHandler: requireSession, schema: { body: pageQuery(Type.Object({})), response: envelopeReply } },
+    {
+      preHandler: requireSession,
+      schema: { body: pageQuery(Type.Object({})), response: envelopeReply },
+    },
     async (req) => {
       const { pageNo, pageSize } = req.body
       const page = bannerPage(db, pageSize, (pageNo - 1) * pageSize)
-      return ok({ ...page, list: page.list.map((b) => ({ ...b, imageUrl: absolute(req, b.imageUrl) })) })
+      return ok({
+        ...page,
+        list: page.list.map((b) => ({ ...b, imageUrl: absolute(req, b.imageUrl) })),
+      })
     },
   )
 

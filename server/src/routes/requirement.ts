@@ -102,7 +102,9 @@ export const requirementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { preHandler: requireMember, schema: { body: updateBody, response: envelopeReply } },
     async (req) => {
       own(req.member.id, req.body.id, '修改')
-      return ok(editRequirement(db, req.member.id, req.body.id, input(req.member.id, req.body), now()))
+      return ok(
+        editRequirement(db, req.member.id, req.body.id, input(req.member.id, req.body), now()),
+      )
     },
   )
 

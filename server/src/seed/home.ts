@@ -36,7 +36,10 @@ export function seedHome(db: Db, { now }: { now: number }): void {
 
   // The tender seed's placeholder tiles give way to the drawn pictograms (also in older databases).
   const setIcon = db.prepare('UPDATE project_category SET icon = ? WHERE id = ?')
-  const categories = db.prepare('SELECT id, name FROM project_category').all() as { id: number; name: string }[]
+  const categories = db.prepare('SELECT id, name FROM project_category').all() as {
+    id: number
+    name: string
+  }[]
   for (const c of categories) setIcon.run(categoryIconUrl(c.name), c.id)
 
   const member = findMemberByPhone(db, demoMembers.enterprise)

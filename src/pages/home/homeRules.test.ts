@@ -48,7 +48,13 @@ describe('latest tenders', () => {
     expect(latestQuery(now, 7, [11, 12])).toEqual({
       pageNo: 1,
       pageSize: 3,
-      param: { auditStatus: 'AGREE', memberId: 7, projectCategoryIds: [11, 12], startDate: '2026-11-24', endDate: '2026-12-24' },
+      param: {
+        auditStatus: 'AGREE',
+        memberId: 7,
+        projectCategoryIds: [11, 12],
+        startDate: '2026-11-24',
+        endDate: '2026-12-24',
+      },
     })
     expect(latestQuery(now, undefined, undefined).param).not.toHaveProperty('projectCategoryIds')
   })
@@ -57,7 +63,11 @@ describe('latest tenders', () => {
 describe('icon grid', () => {
   const sub = (id: number) => ({ id, parentId: 1, name: `子类${id}`, icon: `i${id}` })
   it('shows nine of twelve sub-categories and "更多", which opens the first', () => {
-    const grid = iconGrid({ id: 1, name: '工程建设', children: Array.from({ length: 12 }, (_, i) => sub(i + 10)) })
+    const grid = iconGrid({
+      id: 1,
+      name: '工程建设',
+      children: Array.from({ length: 12 }, (_, i) => sub(i + 10)),
+    })
     expect(grid).toHaveLength(10)
     expect(grid.slice(0, 9).map((g) => g.id)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18])
     expect(grid[9]).toMatchObject({ name: '更多', id: 10, parentId: 1, more: true })

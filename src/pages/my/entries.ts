@@ -20,17 +20,57 @@ export interface MyEntry {
 
 export const myList = (hotline: string): MyEntry[][] => [
   [
-    { title: '企业管理', icon: 'entry_enterprise', url: '/subPackages/pagesC/enterprise/enterprise', isShow: true },
-    { title: '我的关注', icon: 'entry_collection', url: '/subPackages/pagesC/collection/collection', isShow: true },
-    { title: '我的投标', icon: 'entry_mybid', url: '/subPackages/pagesC/myBid/myBid', isShow: false },
-    { title: '我的文档', icon: 'entry_files', url: '/subPackages/pagesC/fileList/fileList', isShow: true },
-    { title: '浏览记录', icon: 'entry_footprint', url: '/subPackages/pagesC/footprint/footprint', isShow: true },
+    {
+      title: '企业管理',
+      icon: 'entry_enterprise',
+      url: '/subPackages/pagesC/enterprise/enterprise',
+      isShow: true,
+    },
+    {
+      title: '我的关注',
+      icon: 'entry_collection',
+      url: '/subPackages/pagesC/collection/collection',
+      isShow: true,
+    },
+    {
+      title: '我的投标',
+      icon: 'entry_mybid',
+      url: '/subPackages/pagesC/myBid/myBid',
+      isShow: false,
+    },
+    {
+      title: '我的文档',
+      icon: 'entry_files',
+      url: '/subPackages/pagesC/fileList/fileList',
+      isShow: true,
+    },
+    {
+      title: '浏览记录',
+      icon: 'entry_footprint',
+      url: '/subPackages/pagesC/footprint/footprint',
+      isShow: true,
+    },
   ],
   [
     { title: '咨询热线', icon: 'entry_hotline', isShow: true, verifyTourist: true, tip: hotline },
-    { title: '意见反馈', icon: 'entry_feedback', url: '/subPackages/pagesC/feedback/feedbackList', isShow: true },
-    { title: '专属客服', icon: 'entry_service', url: '/subPackages/pagesA/robotService/robotService', isShow: true },
-    { title: '系统消息', icon: 'entry_message', url: '/subPackages/pagesC/message/message', isShow: false },
+    {
+      title: '意见反馈',
+      icon: 'entry_feedback',
+      url: '/subPackages/pagesC/feedback/feedbackList',
+      isShow: true,
+    },
+    {
+      title: '专属客服',
+      icon: 'entry_service',
+      url: '/subPackages/pagesA/robotService/robotService',
+      isShow: true,
+    },
+    {
+      title: '系统消息',
+      icon: 'entry_message',
+      url: '/subPackages/pagesC/message/message',
+      isShow: false,
+    },
     { title: '设置', icon: 'entry_setting', url: '/subPackages/pagesC/setUp/setUp', isShow: true },
   ],
 ]

@@ -6,7 +6,12 @@ const user = (fields: Partial<UserRecord>): UserRecord => ({ id: 1, nickName: '�
 
 describe('membership as the my page shows it', () => {
   it.each([
-    ['the guest', user({ nickName: '游客', appMemberType: 1 }), { guest: true, member: false, name: '', expiry: '' }, 'open'],
+    [
+      'the guest',
+      user({ nickName: '游客', appMemberType: 1 }),
+      { guest: true, member: false, name: '', expiry: '' },
+      'open',
+    ],
     ['no record yet', '' as const, { guest: true, member: false }, 'open'],
     [
       'a free user, even with a type record',
@@ -16,7 +21,11 @@ describe('membership as the my page shows it', () => {
     ],
     [
       'a member with an expiry',
-      user({ appMemberType: 2, appMemberTypeDo: { id: 2, name: 'VIP会员' }, vipExpireDate: '2027-03-05 23:59:59' }),
+      user({
+        appMemberType: 2,
+        appMemberTypeDo: { id: 2, name: 'VIP会员' },
+        vipExpireDate: '2027-03-05 23:59:59',
+      }),
       { member: true, name: 'VIP会员', expiry: '2027-03-05', subAccount: false },
       'member',
     ],
@@ -27,7 +36,10 @@ describe('membership as the my page shows it', () => {
         appMemberType: 1,
         appMemberTypeDo: { id: 1, name: '普通用户' },
         parentAppMemberTypeDo: { id: 3, name: '企业会员' },
-        parentSysOrderDos: [{ id: 8, endDate: '2027-08-26 00:00:00' }, { id: 2, endDate: '2026-01-01' }],
+        parentSysOrderDos: [
+          { id: 8, endDate: '2027-08-26 00:00:00' },
+          { id: 2, endDate: '2026-01-01' },
+        ],
       }),
       { member: true, subAccount: true, name: '企业会员', expiry: '2027-08-26' },
       'member',
@@ -40,7 +52,12 @@ describe('membership as the my page shows it', () => {
     ],
     [
       'a sub-account whose main account has neither type nor orders',
-      user({ subAccount: true, appMemberType: 2, appMemberTypeDo: { id: 2, name: 'VIP会员' }, vipExpireDate: '2027-01-01' }),
+      user({
+        subAccount: true,
+        appMemberType: 2,
+        appMemberTypeDo: { id: 2, name: 'VIP会员' },
+        vipExpireDate: '2027-01-01',
+      }),
       { member: false, subAccount: true, expiry: '' },
       'none',
     ],
@@ -60,10 +77,19 @@ describe('order badges', () => {
       reportUnpaidCount: -2,
       refundingCount: 1,
     })
-    expect(badge).toEqual({ signupUnpaidCount: 3, serviceUnpaidCount: 0, memberUnpaidCount: 0, reportUnpaidCount: -2, refundingCount: 1 })
+    expect(badge).toEqual({
+      signupUnpaidCount: 3,
+      serviceUnpaidCount: 0,
+      memberUnpaidCount: 0,
+      reportUnpaidCount: -2,
+      refundingCount: 1,
+    })
     expect([3, 0, -2, 1].map(badgeText)).toEqual(['3', '', '', '1'])
   })
-  it.each([null, undefined, 'x', [], { signupUnpaidCount: '' }])('reads %j as all zeros', (data) => {
-    expect(Object.values(badgeCounts(data)).every((n) => n === 0)).toBe(true)
-  })
+  it.each([null, undefined, 'x', [], { signupUnpaidCount: '' }])(
+    'reads %j as all zeros',
+    (data) => {
+      expect(Object.values(badgeCounts(data)).every((n) => n === 0)).toBe(true)
+    },
+  )
 })

@@ -6,7 +6,10 @@ import type { RequirementForm, RequirementRecord } from '../requirement'
 export interface HomeCatalogue {
   getAdList: { req: void; res: Advert[] | null }
   appUnReaderMsg: { req: { userId: number }; res: UnreadMessage[] | null }
-  getRequirementPage: { req: { pageNo: number; pageSize: number }; res: Page<RequirementRecord> | null }
+  getRequirementPage: {
+    req: { pageNo: number; pageSize: number }
+    res: Page<RequirementRecord> | null
+  }
   /** A list, or an object whose `list` is the list. */
   myRequirements: { req: void; res: RequirementRecord[] | { list?: RequirementRecord[] } | null }
   getRequirementDetail: { req: { id: number | string }; res: RequirementRecord | null }

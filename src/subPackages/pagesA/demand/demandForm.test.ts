@@ -48,7 +48,9 @@ describe('region', () => {
     expect([cityName, areaName]).toEqual(['佛山市', '顺德区'])
   })
   it('takes a fetched requirement as the form, region split again', () => {
-    expect(formOf({ id: 4, projectName: 'A', region: '珠海市-香洲区', enterpriseId: 9 })).toMatchObject({
+    expect(
+      formOf({ id: 4, projectName: 'A', region: '珠海市-香洲区', enterpriseId: 9 }),
+    ).toMatchObject({
       id: 4,
       projectName: 'A',
       cityName: '珠海市',

@@ -31,7 +31,10 @@ export function firstMissing(form: RequirementForm): string | null {
 export const joinRegion = (cityName: string, areaName: string) => `${cityName}-${areaName}`
 
 /** "广州市-番禺区" into its city and district; a text without "-" is the city alone. */
-export function splitRegion(region: string | undefined | null): { cityName: string; areaName: string } {
+export function splitRegion(region: string | undefined | null): {
+  cityName: string
+  areaName: string
+} {
   const text = region ?? ''
   const at = text.indexOf('-')
   if (at < 0) return { cityName: text, areaName: '' }
