@@ -13,7 +13,8 @@ interface BidQuery {
 function bidQueries(page: Page): BidQuery[] {
   const seen: BidQuery[] = []
   page.on('request', (r: Request) => {
-    if (r.url().includes('/app/bid/info/listPage')) seen.push(r.postDataJSON() as BidQuery)
+    // The home tab's three latest tenders are not the information tab's.
+    if (r.url().includes('/app/bid/info/listPage') && r.postDataJSON()?.pageSize !== 3) seen.push(r.postDataJSON() as BidQuery)
   })
   return seen
 }
