@@ -40,6 +40,8 @@ const ALLOWED_TAGS = [
   'tr',
   'u',
   'ul',
+  // News articles carry videos, played from web sources only.
+  'video',
 ]
 const ALLOWED_ATTR = [
   'href',
@@ -56,6 +58,8 @@ const ALLOWED_ATTR = [
   'color',
   'size',
   'target',
+  'poster',
+  'controls',
 ]
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i
 const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i
@@ -73,6 +77,10 @@ function installHooks() {
         node.setAttribute('rel', 'noopener noreferrer')
       }
     }
+    if (node.tagName === 'VIDEO') {
+      const src = node.getAttribute('src') ?? ''
+      if (src && !/^https?:/i.test(src.trim())) node.removeAttribute('src')
+    }
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src') ?? ''
       if (!SAFE_IMAGE.test(src.trim())) node.removeAttribute('src')
@@ -89,6 +97,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     // Plain values (colspan="2") pass; schemes other than these are dropped.
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|data:image\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+    ALLOWED_URI_REGEXP:
+      /^(?:(?:https?|mailto|tel):|data:image\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   })
 }
