@@ -21,7 +21,7 @@ describe('keyword match on subscription cards', () => {
 
   it("names the member's keywords a tender matched, in the member's order", () => {
     const record: TenderRecord = {
-      title: '某街道办事处道路维修工程',
+      title: '某街道办事处维修工程',
       agentMechanismUser: '广州市物业管理中心',
       tags: '市政道路,工程',
     }
