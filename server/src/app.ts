@@ -106,7 +106,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: config.bodyLimit,
     logger: opts.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          ...(typeof opts.logger === 'object' ? { stream: opts.logger } : {}),
+        }
       : false,
     // verbose: refusals can name a field by its schema `title`.
     ajv: {
