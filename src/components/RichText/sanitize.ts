@@ -67,7 +67,7 @@ const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i
 /** Style properties tender HTML needs for its text and tables; anything else (position, z-index, …) goes. */
 const SAFE_STYLE = new RegExp(
   '^(?:color|background-color|text-(?:align|decoration|indent)|font-(?:weight|style|size|family)|' +
-    'line-height|letter-spacing|vertical-align|white-space|word-break|list-style-type|' +
+    'line-height|letter-spacing|vertical-align|white-space|word-break|list-style-type|display|' +
     '(?:min-|max-)?(?:width|height)|border(?:-(?:top|right|bottom|left))?(?:-(?:width|style|color))?|' +
     'border-(?:collapse|spacing)|padding(?:-(?:top|right|bottom|left))?|margin(?:-(?:top|right|bottom|left))?)$',
 )

@@ -28,5 +28,6 @@ describe('article HTML on the phone', () => {
     const img = out.querySelector('img')!
     expect(img.getAttribute('width')).toBeNull()
     expect(img.style.maxWidth).toBe('100%')
+    expect(img.style.display).toBe('block')
   })
 })
