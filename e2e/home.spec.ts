@@ -99,6 +99,21 @@ test.describe('home tab', () => {
     expect(latest).toHaveLength(2)
   })
 
+  test('unread service messages put a red dot on the service button, which tapping clears', async ({ page, app }) => {
+    await loginAs(page, app, '13800000001')
+    await openHome(page)
+    const fab = page.locator('.service-fab')
+    await expect(fab.getByTestId('unread-dot')).toBeVisible({ timeout: 8000 })
+    await fab.click()
+    await expect(layer(page, 'subPackages/pagesC/feedback/feedback')).toBeVisible()
+    await page.goto('about:blank')
+    await page.goto(`/#/${HOME}`)
+    await expect(home(page)).toBeVisible({ timeout: 8000 })
+    // The same unread list does not bring the dot back.
+    await page.waitForTimeout(3500)
+    await expect(fab.getByTestId('unread-dot')).toHaveCount(0)
+  })
+
   test('a member with the switch on sees the digest once a day', async ({ page, app }) => {
     const { token, user } = await loginAs(page, app, '13800000003')
     await page.request.post(`${app.url}app-api/app/subscribe/add`, {
