@@ -15,6 +15,7 @@ import { fieldLabel, validationMessage } from './lib/validation'
 import { devRoutes } from './routes/dev'
 import { apiRoutes } from './routes/index'
 import { publicFileRoutes, UPLOAD_FIELDS_MAX } from './routes/system'
+import { paymentDevRoutes } from './routes/payment'
 import { seedAll } from './seed/index'
 
 export type { AppOptions } from './config'
@@ -204,6 +205,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(apiRoutes, { prefix: '/app-api' })
   await app.register(publicFileRoutes)
   if (config.dev) await app.register(devRoutes, { prefix: '/__dev__' })
+  if (config.dev) await app.register(paymentDevRoutes, { prefix: '/__dev__' })
   if (config.staticDir && existsSync(config.staticDir)) {
     await app.register(fastifyStatic, {
       root: resolve(config.staticDir),

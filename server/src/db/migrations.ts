@@ -3,6 +3,7 @@ import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
 import { searchMigrations } from './searchSchema'
 import { subscribeMigrations } from './subscribeSchema'
+import { paymentMigrations } from './paymentSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -25,5 +26,6 @@ export function allMigrations(): Migration[] {
     ...tenderMigrations,
     ...searchMigrations,
     ...subscribeMigrations,
+    ...paymentMigrations,
   ]
 }

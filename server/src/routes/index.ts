@@ -8,6 +8,7 @@ import { systemRoutes } from './system'
 import { tenderRoutes } from './tender'
 import { searchRoutes } from './search'
 import { subscribeRoutes } from './subscribe'
+import { paymentRoutes } from './payment'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -20,4 +21,5 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(tenderRoutes)
   await app.register(searchRoutes)
   await app.register(subscribeRoutes)
+  await app.register(paymentRoutes)
 }
