@@ -111,6 +111,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(apiRoutes, { prefix: '/app-api' })
   await app.register(publicFiles)
   if (config.dev) await app.register(devRoutes, { prefix: '/__dev__' })
+  if (config.dev) await app.register((await import('./routes/refund')).refundReviewRoutes, { prefix: '/__dev__' })
   if (config.staticDir && existsSync(config.staticDir)) {
     await app.register(fastifyStatic, {
       root: resolve(config.staticDir),

@@ -3,6 +3,8 @@ import { accountRoutes } from './account'
 import { companyRoutes } from './company'
 import { newsRoutes } from './news'
 import { systemRoutes } from './system'
+import { signupRoutes } from './signup'
+import { refundRoutes } from './refund'
 import tenderRoutes from './tender'
 
 /** Every catalogue area, mounted under `/app-api`. */
@@ -12,4 +14,6 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(systemRoutes)
   await app.register(newsRoutes)
   await app.register(tenderRoutes)
+  await app.register(signupRoutes)
+  await app.register(refundRoutes)
 }
