@@ -5,8 +5,9 @@ import type { Envelope } from '@/types/api/envelope'
 import type { AccountCatalogue } from '@/types/api/account'
 import type { TenderCatalogue } from '@/types/api/tender'
 import type { ServicesCatalogue } from '@/types/api/services'
+import type { SignupCatalogue } from '@/types/api/signup'
 
-export type Catalogue = AccountCatalogue & TenderCatalogue & ServicesCatalogue
+export type Catalogue = AccountCatalogue & TenderCatalogue & ServicesCatalogue & SignupCatalogue
 
 type Route = readonly ['GET' | 'POST', string]
 

@@ -7,6 +7,9 @@ export interface Envelope<T = unknown> {
   status?: number | string
   repCode?: string
   message?: string
+  /** Some endpoints mark a found or accepted record here. */
+  flag?: boolean
+  success?: boolean
 }
 
 export interface PageQuery<P = Record<string, unknown>> {
