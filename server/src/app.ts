@@ -12,6 +12,7 @@ import { tooLargeMessage } from './lib/files'
 import { validationMessage } from './lib/validation'
 import { apiRoutes } from './routes/index'
 import { devRoutes, publicFiles } from './routes/system'
+import { paymentDevRoutes } from './routes/payment'
 import { seedAll } from './seed/index'
 
 export type { AppOptions } from './config'
@@ -111,6 +112,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(apiRoutes, { prefix: '/app-api' })
   await app.register(publicFiles)
   if (config.dev) await app.register(devRoutes, { prefix: '/__dev__' })
+  if (config.dev) await app.register(paymentDevRoutes, { prefix: '/__dev__' })
   if (config.dev) await app.register((await import('./routes/refund')).refundReviewRoutes, { prefix: '/__dev__' })
   if (config.staticDir && existsSync(config.staticDir)) {
     await app.register(fastifyStatic, {

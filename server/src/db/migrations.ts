@@ -1,6 +1,7 @@
 import type { Db } from './index'
 import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
+import { paymentMigrations } from './paymentSchema'
 import { signupMigrations } from './signupSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
@@ -18,5 +19,11 @@ const coreMigrations: Migration[] = [
 
 /** Every area's migrations in order: core, accounts, then tender data. */
 export function allMigrations(): Migration[] {
-  return [...coreMigrations, ...accountMigrations, ...tenderMigrations, ...signupMigrations]
+  return [
+    ...coreMigrations,
+    ...accountMigrations,
+    ...tenderMigrations,
+    ...paymentMigrations,
+    ...signupMigrations,
+  ]
 }

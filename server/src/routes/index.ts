@@ -6,6 +6,7 @@ import { systemRoutes } from './system'
 import { signupRoutes } from './signup'
 import { refundRoutes } from './refund'
 import tenderRoutes from './tender'
+import { paymentRoutes } from './payment'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -14,6 +15,7 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(systemRoutes)
   await app.register(newsRoutes)
   await app.register(tenderRoutes)
+  await app.register(paymentRoutes)
   await app.register(signupRoutes)
   await app.register(refundRoutes)
 }

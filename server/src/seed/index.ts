@@ -2,6 +2,7 @@ import type { Db } from '../db/index'
 import { getMeta, setMeta } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedTenderData } from './tenders'
+import { seedPayment } from './payment'
 import { seedProjects } from './projects'
 
 export interface SeedOptions {
@@ -18,6 +19,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
   const areas: [string, () => void][] = [
     ['accounts', () => seedAccounts(db, { now: opts.now })],
     ['tenders', () => seedTenderData(db, { tenderCount: opts.tenderCount, now: opts.now })],
+    ['payment', () => seedPayment(db, { now: opts.now })],
     ['projects', () => seedProjects(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
