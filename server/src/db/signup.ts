@@ -234,3 +234,30 @@ export function reviewRefund(
     return true
   })()
 }
+
+/** The order number of a fee order of this registration that can still be paid. */
+export const openFeeOrder = (db: Db, memberId: number, registrationId: number) =>
+  db
+    .prepare(
+      `SELECT order_no FROM pay_order WHERE payer_id = ? AND ref_id = ? AND kind IN ('signup', 'package')
+       AND status IN ('WAIT_PAY', 'ING_YES') ORDER BY id DESC LIMIT 1`,
+    )
+    .pluck()
+    .get(memberId, registrationId) as string | undefined
+
+/** Unpaid registrations that have no open fee order (those are counted with the orders). */
+export const countUnorderedUnpaid = (db: Db, memberId: number) =>
+  db
+    .prepare(
+      `SELECT count(*) FROM registration r WHERE r.member_id = ? AND r.status = 0 AND NOT EXISTS (
+         SELECT 1 FROM pay_order o WHERE o.ref_id = r.id AND o.payer_id = r.member_id
+         AND o.kind IN ('signup', 'package') AND o.status IN ('WAIT_PAY', 'ING_YES'))`,
+    )
+    .pluck()
+    .get(memberId) as number
+
+export const countOpenRefunds = (db: Db, memberId: number) =>
+  db
+    .prepare('SELECT count(*) FROM signup_refund WHERE member_id = ? AND status = 6')
+    .pluck()
+    .get(memberId) as number

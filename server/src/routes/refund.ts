@@ -115,15 +115,17 @@ export const refundReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/refunds/:id/reject',
     {
+      // A bare POST is a rejection with the default reason.
+      preValidation: async (req) => {
+        req.body ??= {}
+      },
       schema: {
         params,
-        body: Type.Optional(
-          Type.Object({ rejectReason: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })) }),
-        ),
+        body: Type.Object({ rejectReason: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })) }),
       },
     },
     async (req, res) => {
-      const reason = req.body?.rejectReason ?? '报名材料不完整，请补充后重新申请'
+      const reason = req.body.rejectReason ?? '报名材料不完整，请补充后重新申请'
       if (!reviewRefund(db, req.params.id, 'reject', '平台审核员', reason, dateTime(config.now()))) {
         return res.code(409).send(fail('该退款不在审核中', 409))
       }

@@ -16,6 +16,7 @@ import {
 import { BizError, envelopeReply, ok } from '../envelope'
 import { closedReason, projectFee, STAGE, yuan } from '../lib/signupRules'
 import { dateTime } from '../lib/time'
+import { prepareRegistrationFee } from '../lib/signupPayment'
 
 /** Replies that also carry the platform's `flag` / `success` markers. */
 const flagReply = {
@@ -240,6 +241,18 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       choosePackage(db, req.member.id, registrationId, packageId)
       return { ...ok(true), flag: true, success: true }
+    },
+  )
+
+  app.post(
+    '/app/oa/createPayOrder',
+    {
+      preHandler: requireMember,
+      schema: { body: Type.Object({ registrationId: { ...id, title: '报名ID' } }), response: envelopeReply },
+    },
+    async (req) => {
+      const { outTradeNo, payParams } = prepareRegistrationFee(db, req.member.id, req.body.registrationId, config.now())
+      return ok({ outTradeNo, payParams })
     },
   )
 }
