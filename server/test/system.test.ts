@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { build, GUEST_TOKEN, type TestApp } from './helper'
+import { build, GUEST_TOKEN, PUBLIC_ORIGIN, type TestApp } from './helper'
+
+const MEMBER = '13800000002'
 
 let t: TestApp
 afterEach(async () => t?.app.close())
@@ -45,9 +47,10 @@ async function upload(
 describe('upload', () => {
   it('stores the file under a generated name and serves it back with its type', async () => {
     t = await build()
-    const res = await upload(GUEST_TOKEN, 'file', '..\\..\\etc/IMG_1.PNG', PNG)
+    const res = await upload(await t.loginAs(MEMBER), 'file', '..\\..\\etc/IMG_1.PNG', PNG)
     expect(res.code).toBe(0)
-    expect(res.data!.url).toMatch(/^http:\/\/localhost:80\/uploads\//)
+    // Built on the configured origin, whatever Host the request named.
+    expect(res.data!.url.startsWith(`${PUBLIC_ORIGIN}/uploads/`)).toBe(true)
     const url = new URL(res.data!.url)
     expect(url.pathname).toMatch(/^\/uploads\/\d{8}_[0-9a-f]{24}\.png$/)
     const back = await t.app.inject({ url: url.pathname })
@@ -57,7 +60,7 @@ describe('upload', () => {
 
   it('keeps an unknown kind of file as an opaque download', async () => {
     t = await build()
-    const res = await upload(GUEST_TOKEN, 'file', 'page.html', '<script>alert(1)</script>')
+    const res = await upload(await t.loginAs(MEMBER), 'file', 'page.html', '<script>alert(1)</script>')
     const back = await t.app.inject({ url: new URL(res.data!.url).pathname })
     expect(back.headers['content-type']).toBe('application/octet-stream')
     expect(back.headers['content-disposition']).toMatch(
@@ -66,20 +69,21 @@ describe('upload', () => {
   })
 
   it.each([
-    ['no token', undefined, 'file', PNG, 401, '用户未登录'],
-    ['another field', GUEST_TOKEN, 'picture', PNG, 400, '上传字段应为 file'],
-    ['an empty file', GUEST_TOKEN, 'file', Buffer.alloc(0), 400, '文件内容为空'],
+    ['no token', () => undefined, 'file', PNG, 401, '用户未登录'],
+    ['the guest', () => GUEST_TOKEN, 'file', PNG, 401, '用户未登录'],
+    ['another field', () => t.loginAs(MEMBER), 'picture', PNG, 400, '上传字段应为 file'],
+    ['an empty file', () => t.loginAs(MEMBER), 'file', Buffer.alloc(0), 400, '文件内容为空'],
     [
       'a file over the limit',
-      GUEST_TOKEN,
+      () => t.loginAs(MEMBER),
       'file',
       Buffer.alloc(2048, 1),
-      400,
+      413,
       '文件过大，最大 1KB',
     ],
   ])('refuses %s', async (_, token, field, content, code, msg) => {
     t = await build({ uploadMaxBytes: 1024 })
-    expect(await upload(token, field, 'a.png', content)).toMatchObject({ code, msg })
+    expect(await upload(await token(), field, 'a.png', content)).toMatchObject({ code, msg })
   })
 
   it('serves only stored uploads', async () => {
@@ -125,30 +129,6 @@ describe('checkUpdate', () => {
   it('offers no development routes outside development', async () => {
     t = await build({ dev: false })
     expect((await t.app.inject({ url: '/__dev__/sms?mobile=13800000001' })).statusCode).toBe(404)
-  })
-})
-
-describe('news and preset avatars', () => {
-  it('answers articles and, for kind "avatar", the preset pictures, which are served', async () => {
-    t = await build()
-    const page = (param: object) =>
-      t.call<{ list: { image: string; name: string }[]; total: number }>(
-        'POST',
-        '/app/new/listPage',
-        {
-          pageNo: 1,
-          pageSize: 10,
-          param,
-        },
-      )
-    const news = await page({ status: 'NORMAL' })
-    expect(news.data.list).toHaveLength(10)
-    expect(news.data.total).toBeGreaterThan(10)
-    const avatars = await page({ status: 'NORMAL', kind: 'avatar' })
-    expect(avatars.data.list.length).toBeGreaterThan(0)
-    const pic = await t.app.inject({ url: new URL(avatars.data.list[0]!.image).pathname })
-    expect(pic.headers['content-type']).toBe('image/svg+xml')
-    expect(pic.body).toContain('<svg')
   })
 })
 

@@ -30,12 +30,18 @@ type Page = { list: Tender[]; total: number }
 let t: TestApp
 let all: Tender[]
 
-const list = async (
-  param: Record<string, unknown>,
-  pageNo = 1,
-  pageSize = 10000,
-  token = GUEST_TOKEN,
-) => t.call<Page>('POST', LIST, { pageNo, pageSize, param }, token)
+const page = async (param: Record<string, unknown>, pageNo = 1, pageSize = 10, token = GUEST_TOKEN) =>
+  t.call<Page>('POST', LIST, { pageNo, pageSize, param }, token)
+
+/** Every match, read page by page as the largest page allows. */
+const list = async (param: Record<string, unknown>, token = GUEST_TOKEN) => {
+  const first = await page(param, 1, 100, token)
+  if (first.code !== 0) return first
+  const rows = [...first.data.list]
+  for (let n = 2; rows.length < first.data.total; n++)
+    rows.push(...(await page(param, n, 100, token)).data.list)
+  return { ...first, data: { list: rows, total: first.data.total } }
+}
 
 function mostCommon(values: (string | number | undefined)[]): string | number {
   const counts = new Map<string | number, number>()
@@ -183,14 +189,14 @@ describe('bidList pages', () => {
     expect([...times].sort().reverse()).toEqual(times)
     const param = { address: '广州市' }
     const matching = all.filter((r) => r.cityName === '广州市').map((r) => r.id)
-    const [p1, p2] = [await list(param, 1, 10), await list(param, 2, 10)]
+    const [p1, p2] = [await page(param, 1), await page(param, 2)]
     expect([...p1.data.list, ...p2.data.list].map((r) => r.id)).toEqual(matching.slice(0, 20))
     expect(p1.data.total).toBe(matching.length)
     expect(p2.data.total).toBe(matching.length)
   })
 
   it('answers a page past the end empty, with the total', async () => {
-    const res = await list({}, 1000, 10)
+    const res = await page({}, 1000)
     expect(res.data).toEqual({ list: [], total: all.length })
   })
 
@@ -222,7 +228,7 @@ describe('follows', () => {
   })
 
   const followed = async (asMemberId: number) =>
-    (await list({ memberId: asMemberId }, 1, 10000, token)).data.list
+    (await list({ memberId: asMemberId }, token)).data.list
       .filter((r) => r.isFollow)
       .map((r) => r.id)
 

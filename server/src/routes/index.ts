@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify'
-import { accountRoutes } from './account'
 import { companyRoutes } from './company'
+import { loginRoutes } from './login'
 import { newsRoutes } from './news'
+import { profileRoutes } from './profile'
+import { subAccountRoutes } from './subAccount'
 import { systemRoutes } from './system'
+import { tenderRoutes } from './tender'
+import { paymentRoutes } from './payment'
 import { signupRoutes } from './signup'
 import { refundRoutes } from './refund'
-import tenderRoutes from './tender'
-import { paymentRoutes } from './payment'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
-  await app.register(accountRoutes)
+  await app.register(loginRoutes)
+  await app.register(profileRoutes)
+  await app.register(subAccountRoutes)
   await app.register(companyRoutes)
   await app.register(systemRoutes)
   await app.register(newsRoutes)
