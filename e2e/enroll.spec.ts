@@ -70,3 +70,94 @@ test.describe('enrollment', () => {
     await page.screenshot({ path: 'test-results/registration-list.png' })
   })
 })
+
+/** Pays a registration through the API and the sandbox, as the app's payment would. */
+async function payByApi(page: Page, url: string, token: string, registrationId: number) {
+  const api = `${url}app-api`
+  const headers = { authorization: token }
+  const prepared = await (
+    await page.request.post(`${api}/app/oa/createPayOrder`, { headers, data: { registrationId } })
+  ).json()
+  const p = prepared.data.payParams
+  const settle = await page.request.post(`${url}__dev__/pay/sandbox`, {
+    headers,
+    data: {
+      appid: p.appId,
+      partnerid: p.partnerId,
+      prepayid: p.prepayId,
+      package: p.package,
+      noncestr: p.nonceStr,
+      timestamp: p.timeStamp,
+      sign: p.sign,
+    },
+  })
+  expect((await settle.json()).code).toBe(0)
+  await page.request.post(`${api}/app/pay/V3/confirmPayment`, { headers, data: { outTradeNo: prepared.data.outTradeNo } })
+}
+
+async function enrollByApi(page: Page, url: string, token: string, projectNum: string, projectName: string) {
+  const res = await page.request.post(`${url}app-api/app/oa/signUp`, {
+    headers: { authorization: token },
+    data: {
+      projectNum,
+      projectName,
+      companyName: '广州示例科技有限公司',
+      transactorsName: '张三',
+      contactNumber: '13800000000',
+      mailbox: 'zhangsan@example.com',
+      businessCertificate: `${url}uploads/licence.png`,
+    },
+  })
+  return (await res.json()).data.id as number
+}
+
+test.describe('refunds', () => {
+  test('a paid registration is refunded on application; a refusal can be applied for again with its amount', async ({
+    page,
+    app,
+  }) => {
+    await acceptAgreement(page)
+    const { token } = await loginAs(page, app, phone())
+    const id = await enrollByApi(page, app.url, token, 'GDZB2025003', '佛山市顺德区市政道路绿化养护服务询价采购')
+    await payByApi(page, app.url, token, id)
+
+    await page.goto(`/#/${LIST}`)
+    const list = layer(page, LIST)
+    const card = list.locator('.reg-card').first()
+    await expect(card).toContainText('已缴费')
+    await card.getByRole('button', { name: '申请退款' }).click()
+
+    const apply = layer(page, 'subPackages/pagesC/signupRefund/signupRefund')
+    await expect(apply).toContainText('佛山市顺德区市政道路绿化养护服务询价采购')
+    await expect(apply).toContainText('￥280.00')
+    await apply.getByRole('button', { name: '提交申请' }).click()
+    await expect(page.getByText('请填写退款原因')).toBeVisible()
+    await apply.getByLabel('退款原因').fill('  项目时间冲突  ')
+    await expect(apply.getByText('10/200')).toBeVisible()
+    await page.screenshot({ path: 'test-results/refund-apply.png' })
+    await apply.getByRole('button', { name: '提交申请' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(layer(page, 'subPackages/pagesC/order/order')).toBeVisible()
+
+    const refunds = await (
+      await page.request.post(`${app.url}app-api/app/signup-refund/listPage`, {
+        headers: { authorization: token },
+        data: { pageNo: 1, pageSize: 10, param: {} },
+      })
+    ).json()
+    const refundId = refunds.data.list[0].id as number
+    expect(refunds.data.list[0].refundReason).toBe('项目时间冲突')
+    await page.request.post(`${app.url}__dev__/refunds/${refundId}/reject`, {
+      data: { rejectReason: '报名材料不完整' },
+    })
+
+    await page.goto(`/#/subPackages/pagesC/signupRefundDetail/signupRefundDetail?id=${refundId}`)
+    const detail = layer(page, 'subPackages/pagesC/signupRefundDetail/signupRefundDetail')
+    await expect(detail).toContainText('退款驳回')
+    await expect(detail).toContainText('报名材料不完整')
+    await page.screenshot({ path: 'test-results/refund-detail.png' })
+    await detail.getByRole('button', { name: '重新申请' }).click()
+    await expect(apply).toContainText('￥280.00')
+    await expect(apply).toContainText('GDZB2025003')
+  })
+})
