@@ -6,8 +6,13 @@ import type { AccountCatalogue } from '@/types/api/account'
 import type { TenderCatalogue } from '@/types/api/tender'
 import type { ServicesCatalogue } from '@/types/api/services'
 import type { SignupCatalogue } from '@/types/api/signup'
+import type { PaymentCatalogue } from '@/types/api/payment'
 
-export type Catalogue = AccountCatalogue & TenderCatalogue & ServicesCatalogue & SignupCatalogue
+export type Catalogue = AccountCatalogue &
+  TenderCatalogue &
+  ServicesCatalogue &
+  SignupCatalogue &
+  PaymentCatalogue
 
 type Route = readonly ['GET' | 'POST', string]
 

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
 import { withLoading } from '@/utils/loading'
+import { runPayment } from '@/utils/payment/runPayment'
 import { redirect } from '@/frame/navigator'
 import type { Query } from '@/frame/url'
 import type { CompanyRecord } from '@/types/company'
@@ -24,7 +25,6 @@ import {
   resolveRegFeeFromProject,
   TYPE_TITLES,
 } from './fees'
-import { payRegistration } from './registrationPayment'
 
 export const REGISTRATION_LIST = '/subPackages/pagesC/registrationList/registrationList'
 
@@ -249,8 +249,8 @@ export function useEnroll(setTitle: (text: string) => void) {
     if (!isUnpaidStatus(reply.status) || !reply.id) return toList()
     const go = await ui.modal({ title: '提示', content: '检测到未缴费,是否前往缴费' })
     if (!go) return toList()
-    const outcome = await payRegistration(reply.id, 'enroll')
-    if (outcome === 'paid' || outcome === 'failed') toList()
+    // The sequence shows the outcome and goes on to the list itself; a failed call stays here.
+    await runPayment('enroll', { registrationId: reply.id })
   }
 
   /** A picture picked for a field; a removed one clears the field. */
