@@ -102,6 +102,9 @@ function nulField(value: unknown, depth = 0): string | undefined {
   return undefined
 }
 
+/** CSP hash of `this.rel='stylesheet'`, the build's onload handler of the preloaded stylesheet. */
+const STYLESHEET_ONLOAD_HASH = "'sha256-F1noxsLOnJhyRSgc0zu5JgzoLjG2BBMaXaSG24k2mRM='"
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const config = resolveConfig(opts)
   const app = Fastify({
@@ -156,8 +159,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        // Only the app's own scripts; WebAssembly for the picture converter.
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        // Only the app's own scripts; WebAssembly for the picture converter; the one handler
+        // index.html uses to load the stylesheet without blocking the first paint.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH],
         // The component library sets inline styles.
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', config.publicOrigin],
