@@ -169,7 +169,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         fontSrc: ["'self'", 'data:', 'blob:'],
         workerSrc: ["'self'", 'blob:'],
         frameSrc: ["'self'", 'blob:'],
-        connectSrc: ["'self'", config.publicOrigin],
+        // blob: for picked files, which the web upload reads back before sending.
+        connectSrc: ["'self'", 'blob:', config.publicOrigin],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
