@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test'
 
 const ENROLL = 'subPackages/pagesB/enroll/enroll'
 const LIST = 'subPackages/pagesC/registrationList/registrationList'
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`)
+const layer = (page: Page, route: string) =>
+  page.locator(`section.page-layer[data-route="${route}"]`)
 const phone = () => uniquePhone(test.info().workerIndex)
 
 // A 1×1 PNG, enough for the upload and the preview.
@@ -38,7 +39,9 @@ test.describe('enrollment', () => {
     await loginAs(page, app, phone())
   })
 
-  test('a finished project is refused with its reason, an unknown number with the lookup message', async ({ page }) => {
+  test('a finished project is refused with its reason, an unknown number with the lookup message', async ({
+    page,
+  }) => {
     await page.goto(`/#/${ENROLL}`)
     const form = layer(page, ENROLL)
     await expect(form.getByPlaceholder('请输入联系电话')).not.toHaveValue('')
@@ -49,11 +52,15 @@ test.describe('enrollment', () => {
     await expect(page.getByText('未找到该项目，请检查编号是否输入错误')).toBeVisible()
   })
 
-  test('a project with packages: the package popup, payment in the sandbox, paid on the list', async ({ page }) => {
+  test('a project with packages: the package popup, payment in the sandbox, paid on the list', async ({
+    page,
+  }) => {
     await page.goto(`/#/${ENROLL}`)
     const form = layer(page, ENROLL)
     await lookUp(page, 'GDZB2025002')
-    await expect(form.getByPlaceholder('请输入项目名称')).toHaveValue('深圳市南山区办公家具及设备采购项目')
+    await expect(form.getByPlaceholder('请输入项目名称')).toHaveValue(
+      '深圳市南山区办公家具及设备采购项目',
+    )
     await expect(form.getByText('￥300')).toBeVisible()
     await fillAndSubmit(page)
 
@@ -81,7 +88,9 @@ test.describe('enrollment', () => {
     await expect(card.getByRole('button', { name: '支付' })).toHaveCount(0)
   })
 
-  test('cancelling the payment lands on the list unpaid, and "支付" there pays it', async ({ page }) => {
+  test('cancelling the payment lands on the list unpaid, and "支付" there pays it', async ({
+    page,
+  }) => {
     await page.goto(`/#/${ENROLL}`)
     await lookUp(page, 'GDZB2025001')
     await expect(layer(page, ENROLL).getByText('￥500')).toBeVisible()
@@ -126,10 +135,19 @@ async function payByApi(page: Page, url: string, token: string, registrationId: 
     },
   })
   expect((await settle.json()).code).toBe(0)
-  await page.request.post(`${api}/app/pay/V3/confirmPayment`, { headers, data: { outTradeNo: prepared.data.outTradeNo } })
+  await page.request.post(`${api}/app/pay/V3/confirmPayment`, {
+    headers,
+    data: { outTradeNo: prepared.data.outTradeNo },
+  })
 }
 
-async function enrollByApi(page: Page, url: string, token: string, projectNum: string, projectName: string) {
+async function enrollByApi(
+  page: Page,
+  url: string,
+  token: string,
+  projectNum: string,
+  projectName: string,
+) {
   const res = await page.request.post(`${url}app-api/app/oa/signUp`, {
     headers: { authorization: token },
     data: {
@@ -152,7 +170,13 @@ test.describe('refunds', () => {
   }) => {
     await acceptAgreement(page)
     const { token } = await loginAs(page, app, phone())
-    const id = await enrollByApi(page, app.url, token, 'GDZB2025003', '佛山市顺德区市政道路绿化养护服务询价采购')
+    const id = await enrollByApi(
+      page,
+      app.url,
+      token,
+      'GDZB2025003',
+      '佛山市顺德区市政道路绿化养护服务询价采购',
+    )
     await payByApi(page, app.url, token, id)
 
     await page.goto(`/#/${LIST}`)

@@ -9,12 +9,20 @@ beforeEach(async () => {
   t = await build()
   owner = await t.loginAs('13800000011')
   other = await t.loginAs('13800000012')
-  ownerId = ((await t.call('GET', '/app/member/login/queryUserInfo', {}, owner)).data as { id: number }).id
+  ownerId = (
+    (await t.call('GET', '/app/member/login/queryUserInfo', {}, owner)).data as { id: number }
+  ).id
 })
 afterEach(async () => t.app.close())
 
 type Reply = { id: number; status: number; needSelectPackage: boolean; packages: { id: number }[] }
-type Registration = { id: number; status: number; regFee: number; companyName: string; projectNum: string }
+type Registration = {
+  id: number
+  status: number
+  regFee: number
+  companyName: string
+  projectNum: string
+}
 
 const form = (projectNum: string, extra: Record<string, unknown> = {}) => ({
   projectNum,
@@ -31,6 +39,14 @@ const form = (projectNum: string, extra: Record<string, unknown> = {}) => ({
 })
 const enroll = (num: string, token = owner, extra = {}) =>
   t.call<Reply>('POST', '/app/oa/signUp', form(num, extra), token)
+type Lookup = {
+  code: number
+  msg: string
+  flag: boolean
+  data: { projectProgress: string; bidDocEndTime: unknown } | null
+}
+const lookup = async (projectNum: string) =>
+  (await t.call('POST', '/app/oa/checkProjectNum', { projectNum }, owner)) as unknown as Lookup
 const registration = (id: number, token = owner) =>
   t.call<Registration & Reply>('GET', `/app/oa/registration/${id}`, {}, token)
 
@@ -40,26 +56,25 @@ describe('project lookup', () => {
     ['GDZB2025003', '已挂网', 'number'],
     ['GDZB2025004', '已完成', 'string'],
   ])('%s answers its progress and period as handed out', async (num, progress, kind) => {
-    const res = (await t.call('POST', '/app/oa/checkProjectNum', { projectNum: num }, owner)) as {
-      flag: boolean
-      data: { projectProgress: string; bidDocEndTime: unknown }
-    }
+    const res = await lookup(num)
     expect(res.flag).toBe(true)
-    expect(res.data.projectProgress).toBe(progress)
-    expect(typeof res.data.bidDocEndTime).toBe(kind)
+    expect(res.data?.projectProgress).toBe(progress)
+    expect(typeof res.data?.bidDocEndTime).toBe(kind)
   })
 
   it('an unknown number is no project, with its message', async () => {
-    const res = (await t.call('POST', '/app/oa/checkProjectNum', { projectNum: 'NOPE' }, owner)) as {
-      flag: boolean
-      msg: string
-      data: unknown
-    }
-    expect(res).toMatchObject({ code: 0, flag: false, data: null, msg: '未找到该项目，请检查编号是否输入错误' })
+    expect(await lookup('NOPE')).toMatchObject({
+      code: 0,
+      flag: false,
+      data: null,
+      msg: '未找到该项目，请检查编号是否输入错误',
+    })
   })
 
   it('a guest cannot look up projects', async () => {
-    expect((await t.call('POST', '/app/oa/checkProjectNum', { projectNum: 'GDZB2025001' })).code).toBe(401)
+    expect(
+      (await t.call('POST', '/app/oa/checkProjectNum', { projectNum: 'GDZB2025001' })).code,
+    ).toBe(401)
   })
 })
 
@@ -110,23 +125,40 @@ describe('registrations', () => {
     expect((await registration(res.data.id)).data.needSelectPackage).toBe(false)
   })
 
-  it("a package of another project is refused", async () => {
+  it('a package of another project is refused', async () => {
     const a = await enroll('GDZB2025002')
     const b = await enroll('GDZB2025009')
-    const res = await t.call('POST', '/app/oa/selectPackage', { registrationId: a.data.id, packageId: b.data.packages[0]!.id }, owner)
+    const res = await t.call(
+      'POST',
+      '/app/oa/selectPackage',
+      { registrationId: a.data.id, packageId: b.data.packages[0]!.id },
+      owner,
+    )
     expect(res).toMatchObject({ code: 400, msg: '采购包不属于该项目' })
   })
 
-  it("a member sees and changes only their own registrations, and only while unpaid", async () => {
+  it('a member sees and changes only their own registrations, and only while unpaid', async () => {
     const { data } = await enroll('GDZB2025001')
     expect((await registration(data.id, other)).code).toBe(404)
-    const list = await t.call<Registration[]>('POST', '/app/oa/registrations', { uid: ownerId }, owner)
+    const list = await t.call<Registration[]>(
+      'POST',
+      '/app/oa/registrations',
+      { uid: ownerId },
+      owner,
+    )
     expect(list.data.map((r) => r.id)).toEqual([data.id])
     expect((await t.call('POST', '/app/oa/registrations', { uid: ownerId }, other)).code).toBe(403)
-    expect((await t.call<Registration[]>('POST', '/app/oa/registrations', {}, other)).data).toEqual([])
+    expect((await t.call<Registration[]>('POST', '/app/oa/registrations', {}, other)).data).toEqual(
+      [],
+    )
 
     const edit = (token: string) =>
-      t.call('POST', '/app/oa/updateRegistration', form('GDZB2025001', { id: data.id, companyName: '新公司' }), token)
+      t.call(
+        'POST',
+        '/app/oa/updateRegistration',
+        form('GDZB2025001', { id: data.id, companyName: '新公司' }),
+        token,
+      )
     expect((await edit(other)).code).toBe(404)
     expect((await edit(owner)).code).toBe(0)
     expect((await registration(data.id)).data.companyName).toBe('新公司')

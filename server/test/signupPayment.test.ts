@@ -101,8 +101,18 @@ describe('registration fee', () => {
   it('is not paid before a package is chosen, nor before the payment is settled', async () => {
     const id = await enroll('GDZB2025002')
     expect(await prepare(id)).toMatchObject({ code: 400, msg: '请先选择采购包' })
-    const { data: reg } = await t.call<{ packages: { id: number }[] }>('GET', `/app/oa/registration/${id}`, {}, owner)
-    await t.call('POST', '/app/oa/selectPackage', { registrationId: id, packageId: reg.packages[0]!.id }, owner)
+    const { data: reg } = await t.call<{ packages: { id: number }[] }>(
+      'GET',
+      `/app/oa/registration/${id}`,
+      {},
+      owner,
+    )
+    await t.call(
+      'POST',
+      '/app/oa/selectPackage',
+      { registrationId: id, packageId: reg.packages[0]!.id },
+      owner,
+    )
     const { data } = await prepare(id)
     expect((await confirm(data.outTradeNo)).code).not.toBe(0)
     expect(await status(id)).toBe(0)
@@ -111,7 +121,12 @@ describe('registration fee', () => {
 
 describe('refund applications', () => {
   const apply = (registrationId: number, refundReason = '项目延期，无法参加', token = owner) =>
-    t.call<{ id: number }>('POST', '/app/signup-refund/apply', { registrationId, refundReason }, token)
+    t.call<{ id: number }>(
+      'POST',
+      '/app/signup-refund/apply',
+      { registrationId, refundReason },
+      token,
+    )
   const review = async (id: number, outcome: 'approve' | 'reject') =>
     (await t.app.inject({ method: 'POST', url: `/__dev__/refunds/${id}/${outcome}` })).json() as {
       code: number
@@ -123,11 +138,17 @@ describe('refund applications', () => {
     await payInFull(id)
     expect((await apply(id, '理由', other)).code).toBe(404)
     expect(await apply(id, '   ')).toMatchObject({ code: 400, msg: '请填写退款原因' })
-    expect(await apply(id, '字'.repeat(201))).toMatchObject({ code: 400, msg: '退款原因不能超过200字' })
+    expect(await apply(id, '字'.repeat(201))).toMatchObject({
+      code: 400,
+      msg: '退款原因不能超过200字',
+    })
     const first = await apply(id)
     expect(first.code).toBe(0)
     expect(await status(id)).toBe(6)
-    expect(await apply(id)).toMatchObject({ code: 400, msg: '该报名的退款正在审核中，请勿重复申请' })
+    expect(await apply(id)).toMatchObject({
+      code: 400,
+      msg: '该报名的退款正在审核中，请勿重复申请',
+    })
   })
 
   it('a refusal allows a new application; an approval refunds the registration', async () => {
@@ -138,21 +159,32 @@ describe('refund applications', () => {
     expect(await status(id)).toBe(8)
     expect((await review(first.data.id, 'approve')).code).toBe(409)
 
-    const list = await t.call<{ list: { id: number; status: number; refundAmount: number; rejectReason: string }[] }>(
-      'POST',
-      '/app/signup-refund/listPage',
-      { pageNo: 1, pageSize: 10, param: {} },
-      owner,
-    )
+    const list = await t.call<{
+      list: { id: number; status: number; refundAmount: number; rejectReason: string }[]
+    }>('POST', '/app/signup-refund/listPage', { pageNo: 1, pageSize: 10, param: {} }, owner)
     expect(list.data.list[0]).toMatchObject({ status: 8, refundAmount: 500 })
     expect(list.data.list[0]!.rejectReason).not.toBe('')
-    const foreign = await t.call('GET', '/app/signup-refund/queryById', { id: first.data.id }, other)
+    const foreign = await t.call(
+      'GET',
+      '/app/signup-refund/queryById',
+      { id: first.data.id },
+      other,
+    )
     expect(foreign.code).toBe(404)
 
     const second = await apply(id)
     expect((await review(second.data.id, 'approve')).code).toBe(0)
     expect(await status(id)).toBe(2)
-    expect((await t.call<{ status: number }>('GET', '/app/signup-refund/queryById', { id: second.data.id }, owner)).data.status).toBe(7)
+    expect(
+      (
+        await t.call<{ status: number }>(
+          'GET',
+          '/app/signup-refund/queryById',
+          { id: second.data.id },
+          owner,
+        )
+      ).data.status,
+    ).toBe(7)
     expect((await apply(id)).code).toBe(400)
   })
 })

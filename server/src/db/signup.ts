@@ -83,8 +83,7 @@ const REGISTRATION = `SELECT r.*, p.project_num, p.supplement_registration FROM 
 /** A registration of this member only; another member's id reads as absent. */
 export const findRegistration = (db: Db, memberId: number, id: number) =>
   db.prepare(`${REGISTRATION} WHERE r.id = ? AND r.member_id = ?`).get(id, memberId) as
-    | RegistrationRow
-    | undefined
+    RegistrationRow | undefined
 
 export const memberRegistrations = (db: Db, memberId: number) =>
   db
@@ -182,10 +181,10 @@ export function refundPage(db: Db, memberId: number, limit: number, offset: numb
 
 /** A refund of this member; without a member, any refund (the development review). */
 export function findRefund(db: Db, id: number, memberId?: number): RefundRow | undefined {
-  if (memberId === undefined) return db.prepare(`${REFUND} WHERE f.id = ?`).get(id) as RefundRow | undefined
+  if (memberId === undefined)
+    return db.prepare(`${REFUND} WHERE f.id = ?`).get(id) as RefundRow | undefined
   return db.prepare(`${REFUND} WHERE f.id = ? AND f.member_id = ?`).get(id, memberId) as
-    | RefundRow
-    | undefined
+    RefundRow | undefined
 }
 
 /**

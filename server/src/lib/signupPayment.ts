@@ -24,7 +24,12 @@ const KINDS: OrderKind[] = ['signup', 'package']
  * Prepares the fee of one of the member's unpaid registrations. An order still open for it is
  * prepared again rather than a second one made, so the fee can only be paid once.
  */
-export function prepareRegistrationFee(db: Db, memberId: number, registrationId: number, now: number): PreparedPayment {
+export function prepareRegistrationFee(
+  db: Db,
+  memberId: number,
+  registrationId: number,
+  now: number,
+): PreparedPayment {
   const r = findRegistration(db, memberId, registrationId)
   if (!r) throw new BizError('报名记录不存在', 404)
   if (r.status !== 0) throw new BizError('该报名已缴费，无需重复支付')

@@ -121,12 +121,16 @@ export const refundReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       schema: {
         params,
-        body: Type.Object({ rejectReason: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })) }),
+        body: Type.Object({
+          rejectReason: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+        }),
       },
     },
     async (req, res) => {
       const reason = req.body.rejectReason ?? '报名材料不完整，请补充后重新申请'
-      if (!reviewRefund(db, req.params.id, 'reject', '平台审核员', reason, dateTime(config.now()))) {
+      if (
+        !reviewRefund(db, req.params.id, 'reject', '平台审核员', reason, dateTime(config.now()))
+      ) {
         return res.code(409).send(fail('该退款不在审核中', 409))
       }
       return ok(refundWire(findRefund(db, req.params.id)!))

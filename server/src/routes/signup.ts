@@ -63,7 +63,9 @@ function projectWire(p: ProjectRow) {
     procurementMethod: p.procurement_method,
     ...(p.project_type === null ? {} : { projectType: p.project_type }),
     ...(fee === undefined ? {} : { regFee: fee, amount: fee }),
-    ...(p.supplement_registration === null ? {} : { supplementRegistration: p.supplement_registration === 1 }),
+    ...(p.supplement_registration === null
+      ? {}
+      : { supplementRegistration: p.supplement_registration === 1 }),
     projectProgress: p.project_progress,
     bidDocStartTime: period(p.bid_doc_start),
     bidDocEndTime: period(p.bid_doc_end),
@@ -85,7 +87,9 @@ export function registrationWire(r: RegistrationRow) {
     mailbox: r.mailbox,
     businessCertificate: r.business_certificate,
     relevantInformation: r.relevant_information,
-    ...(r.supplement_registration === null ? {} : { supplementRegistration: r.supplement_registration === 1 }),
+    ...(r.supplement_registration === null
+      ? {}
+      : { supplementRegistration: r.supplement_registration === 1 }),
     packageId: r.package_id,
     status: r.status,
     createDate: r.create_date,
@@ -94,8 +98,14 @@ export function registrationWire(r: RegistrationRow) {
 }
 
 const packageWire = (db: Parameters<typeof projectPackages>[0], r: RegistrationRow) => {
-  const packages = projectPackages(db, r.project_id).map((p) => ({ id: p.id, packageName: p.package_name }))
-  return { needSelectPackage: packages.length > 0 && r.package_id === null && r.status === 0, packages }
+  const packages = projectPackages(db, r.project_id).map((p) => ({
+    id: p.id,
+    packageName: p.package_name,
+  }))
+  return {
+    needSelectPackage: packages.length > 0 && r.package_id === null && r.status === 0,
+    packages,
+  }
 }
 
 export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -145,14 +155,22 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       preHandler: requireMember,
       schema: {
-        body: Type.Object({ projectNum: Type.String({ title: '项目编号', minLength: 1, maxLength: 50 }) }),
+        body: Type.Object({
+          projectNum: Type.String({ title: '项目编号', minLength: 1, maxLength: 50 }),
+        }),
         response: flagReply,
       },
     },
     async (req) => {
       const project = findProjectByNum(db, req.body.projectNum.trim())
       if (!project) {
-        return { code: 0, msg: '未找到该项目，请检查编号是否输入错误', flag: false, success: false, data: null }
+        return {
+          code: 0,
+          msg: '未找到该项目，请检查编号是否输入错误',
+          flag: false,
+          success: false,
+          data: null,
+        }
       }
       return { ...ok(projectWire(project)), flag: true, success: true }
     },
@@ -164,7 +182,14 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       ownUid(req.body.uid, req.member.id)
       const { project, fee } = openProject(req.body.projectNum)
-      const newId = insertRegistration(db, req.member.id, project, fee, input(req.body), dateTime(config.now()))
+      const newId = insertRegistration(
+        db,
+        req.member.id,
+        project,
+        fee,
+        input(req.body),
+        dateTime(config.now()),
+      )
       return answer(req.member.id, newId)
     },
   )
@@ -187,7 +212,17 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? { project: findProjectByNum(db, current.project_num)!, fee: current.reg_fee }
           : openProject(projectNum)
       const body = input(req.body)
-      if (!updateRegistration(db, req.member.id, regId, next.project, next.fee, body, dateTime(config.now()))) {
+      if (
+        !updateRegistration(
+          db,
+          req.member.id,
+          regId,
+          next.project,
+          next.fee,
+          body,
+          dateTime(config.now()),
+        )
+      ) {
         throw new BizError('已缴费的报名不可修改')
       }
       return answer(req.member.id, regId)
@@ -248,10 +283,18 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/app/oa/createPayOrder',
     {
       preHandler: requireMember,
-      schema: { body: Type.Object({ registrationId: { ...id, title: '报名ID' } }), response: envelopeReply },
+      schema: {
+        body: Type.Object({ registrationId: { ...id, title: '报名ID' } }),
+        response: envelopeReply,
+      },
     },
     async (req) => {
-      const { outTradeNo, payParams } = prepareRegistrationFee(db, req.member.id, req.body.registrationId, config.now())
+      const { outTradeNo, payParams } = prepareRegistrationFee(
+        db,
+        req.member.id,
+        req.body.registrationId,
+        config.now(),
+      )
       return ok({ outTradeNo, payParams })
     },
   )

@@ -16,7 +16,10 @@ export interface SignupCatalogue {
   getSignUpId: { req: { id: string | number }; res: RegistrationRecord | null }
   registrations: { req: { uid?: number }; res: RegistrationRecord[] | null }
   /** The envelope's `flag` tells whether the package was taken. */
-  selectPackage: { req: { registrationId: number | string; packageId: number | string }; res: unknown }
+  selectPackage: {
+    req: { registrationId: number | string; packageId: number | string }
+    res: unknown
+  }
   signupRefundApply: { req: { registrationId: number; refundReason: string }; res: unknown }
   signupRefundListPage: { req: PageQuery<{ userId?: number }>; res: Page<RefundRecord> | null }
   signupRefundQueryById: { req: { id: string | number }; res: RefundRecord | null }

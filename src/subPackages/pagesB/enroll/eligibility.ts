@@ -20,7 +20,10 @@ export function readTime(value: unknown): number | undefined {
 
 /** "2025/3/10" or "2025/3/10 17:00[:00]" as local time, the same on every web view. */
 function parseLocal(text: string): number {
-  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/.exec(text)
+  const m =
+    /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/.exec(
+      text,
+    )
   if (!m) return Date.parse(text)
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m
   const date = new Date(+y!, +mo! - 1, +d!, +h, +mi, +s, +frac.padEnd(3, '0'))
@@ -29,7 +32,10 @@ function parseLocal(text: string): number {
 }
 
 /** Whether a company may enroll in this project now. */
-export function getEnrollEligibility(project: ProjectRecord | null | undefined, now = Date.now()): Eligibility {
+export function getEnrollEligibility(
+  project: ProjectRecord | null | undefined,
+  now = Date.now(),
+): Eligibility {
   const p = project ?? {}
   if (isSupplement(p.supplementRegistration)) return { ok: true }
   const progress = typeof p.projectProgress === 'string' ? p.projectProgress.trim() : ''
@@ -43,7 +49,8 @@ export function getEnrollEligibility(project: ProjectRecord | null | undefined, 
   let end = readTime(p.bidDocEndTime)
   if (start === undefined) return { ok: false, reason: '未获取到招标文件获取开始时间，暂不可报名' }
   if (end === undefined) return { ok: false, reason: '未获取到招标文件获取结束时间，暂不可报名' }
-  if (typeof p.bidDocEndTime === 'string' && BARE_DATE.test(p.bidDocEndTime.trim())) end += DAY_MS - 1
+  if (typeof p.bidDocEndTime === 'string' && BARE_DATE.test(p.bidDocEndTime.trim()))
+    end += DAY_MS - 1
   if (now < start) return { ok: false, reason: '尚未到招标文件获取开始时间，暂不可报名' }
   if (now > end) return { ok: false, reason: '已超过招标文件获取结束时间，不可报名' }
   return { ok: true }

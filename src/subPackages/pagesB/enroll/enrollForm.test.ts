@@ -22,10 +22,18 @@ describe('enrollment form rules', () => {
     ['transactorsName', '', '请输入办理人姓名'],
     ['businessCertificate', '', '请上传营业执照'],
     ['businessCertificate', 'https://x/y.jpg', ''],
-  ] as const)('%s %j → %j', (field, value, message) => expect(fieldError(field, value)).toBe(message))
+  ] as const)('%s %j → %j', (field, value, message) =>
+    expect(fieldError(field, value)).toBe(message),
+  )
 
   it('sends one fee in both fields and the pictures of the lists', () => {
-    const form = { ...emptyForm(), regFee: '', amount: 999, projectType: 2, businessCertificate: 'https://old' }
+    const form = {
+      ...emptyForm(),
+      regFee: '',
+      amount: 999,
+      projectType: 2,
+      businessCertificate: 'https://old',
+    }
     const body = submitBody(form, [{ url: 'https://new/licence.jpg' }], [])
     expect(body).toMatchObject({
       regFee: 300,

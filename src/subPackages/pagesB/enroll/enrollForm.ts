@@ -14,7 +14,10 @@ export const FORM_RULES = {
   projectName: [required('请输入项目名称')],
   companyName: [required('请输入投标公司名称')],
   transactorsName: [required('请输入办理人姓名')],
-  contactNumber: [required('请输入联系电话'), { test: (t) => MOBILE.test(t), message: '请输入正确的手机号' }],
+  contactNumber: [
+    required('请输入联系电话'),
+    { test: (t) => MOBILE.test(t), message: '请输入正确的手机号' },
+  ],
   mailbox: [required('请输入邮箱'), { test: (t) => MAILBOX.test(t), message: '请输入正确的邮箱' }],
   businessCertificate: [required('请上传营业执照')],
 } satisfies Partial<Record<keyof RegistrationForm, Rule[]>>
@@ -31,13 +34,19 @@ export function fieldError(field: RuledField, value: unknown): string {
 
 /** The field's rules in the form the form controls take. */
 export function vantRules(field: RuledField): FieldRule[] {
-  return FORM_RULES[field].map((r) => ({ validator: (v: unknown) => r.test(asText(v)), message: r.message }))
+  return FORM_RULES[field].map((r) => ({
+    validator: (v: unknown) => r.test(asText(v)),
+    message: r.message,
+  }))
 }
 
 /** Every field's message, "" where it passes. */
 export function formErrors(form: RegistrationForm): Record<RuledField, string> {
   const keys = Object.keys(FORM_RULES) as RuledField[]
-  return Object.fromEntries(keys.map((k) => [k, fieldError(k, form[k])])) as Record<RuledField, string>
+  return Object.fromEntries(keys.map((k) => [k, fieldError(k, form[k])])) as Record<
+    RuledField,
+    string
+  >
 }
 
 export const emptyForm = (): RegistrationForm => ({

@@ -59,7 +59,9 @@ describe('fee and type functions', () => {
     ['', false],
     [null, false],
     [undefined, false],
-  ])('isUnpaidStatus(%j) is %s', (status, expected) => expect(isUnpaidStatus(status)).toBe(expected))
+  ])('isUnpaidStatus(%j) is %s', (status, expected) =>
+    expect(isUnpaidStatus(status)).toBe(expected),
+  )
 
   it.each([
     [{ regFee: 0, amount: 300, projectType: 2 }, 0],
@@ -70,5 +72,7 @@ describe('fee and type functions', () => {
     [{ procurementMethod: '询价' }, 280],
     [{ projectType: 0 }, undefined],
     [{}, undefined],
-  ])('the fee of project %j is %s', (project, fee) => expect(resolveRegFeeFromProject(project)).toBe(fee))
+  ])('the fee of project %j is %s', (project, fee) =>
+    expect(resolveRegFeeFromProject(project)).toBe(fee),
+  )
 })

@@ -20,7 +20,8 @@ export function mapProjectTypeByMethod(method: unknown): 1 | 2 | 3 | undefined {
 
 /** The fixed fee of a project type, in yuan. */
 export function getRegFeeByType(type: unknown): number | undefined {
-  if (type === null || type === undefined || type === '' || typeof type === 'boolean') return undefined
+  if (type === null || type === undefined || type === '' || typeof type === 'boolean')
+    return undefined
   const n = Number(type)
   if (!Number.isFinite(n) || n <= 0) return undefined
   if (n === 1) return 280
@@ -33,7 +34,8 @@ export const isUnpaidStatus = (status: FeeStatus | null | undefined): boolean =>
 
 /** A finite number, or undefined. */
 export function finiteNumber(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return undefined
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean')
+    return undefined
   const n = Number(value)
   return Number.isFinite(n) ? n : undefined
 }

@@ -32,11 +32,20 @@ function install(hold = false) {
         return { statusCode: 200, data: project }
       }
       if (p.endsWith('/queryUserInfo'))
-        return { statusCode: 200, data: { code: 0, data: { id: 7, phone: '13800000007', email: 'a@b.cn' } } }
+        return {
+          statusCode: 200,
+          data: { code: 0, data: { id: 7, phone: '13800000007', email: 'a@b.cn' } },
+        }
       if (p.endsWith('/company/listPage'))
-        return { statusCode: 200, data: { code: 0, data: { list: [{ name: '甲公司' }], total: 1 } } }
+        return {
+          statusCode: 200,
+          data: { code: 0, data: { list: [{ name: '甲公司' }], total: 1 } },
+        }
       if (p.endsWith('/signUp'))
-        return { statusCode: 200, data: { code: 0, data: { id: 5, status: 0, needSelectPackage: false } } }
+        return {
+          statusCode: 200,
+          data: { code: 0, data: { id: 5, status: 0, needSelectPackage: false } },
+        }
       return { statusCode: 200, data: { code: 0, data: null } }
     },
     modal: () => false,
@@ -61,11 +70,21 @@ afterEach(() => vi.useRealTimers())
 describe('project lookup', () => {
   it('prefills the member, the first company, then fills name, fee and title from the project', async () => {
     const e = await ready()
-    expect(e.form.value).toMatchObject({ uid: 7, contactNumber: '13800000007', mailbox: 'a@b.cn', companyName: '甲公司' })
+    expect(e.form.value).toMatchObject({
+      uid: 7,
+      contactNumber: '13800000007',
+      mailbox: 'a@b.cn',
+      companyName: '甲公司',
+    })
     e.form.value.projectNum = ' GD001 '
     await e.queryProjectByNum(true)
     expect(calls('/checkProjectNum')[0]?.data).toEqual({ projectNum: 'GD001' })
-    expect(e.form.value).toMatchObject({ projectName: '智慧校园项目', regFee: 500, amount: 500, projectType: 3 })
+    expect(e.form.value).toMatchObject({
+      projectName: '智慧校园项目',
+      regFee: 500,
+      amount: 500,
+      projectType: 3,
+    })
     expect(e.canSubmitEnroll.value).toBe(true)
   })
 
@@ -93,8 +112,16 @@ describe('project lookup', () => {
 
   it.each([
     [{ code: 0, flag: false, msg: '', data: null }, '未找到该项目，请检查编号是否输入错误', 3000],
-    [{ code: 0, success: true, data: { projectName: '' } }, '未找到该项目，请检查编号是否输入错误', 3000],
-    [{ code: 0, flag: true, data: { ...OPEN, projectProgress: '已完成' } }, '当前项目已结束报名', 3500],
+    [
+      { code: 0, success: true, data: { projectName: '' } },
+      '未找到该项目，请检查编号是否输入错误',
+      3000,
+    ],
+    [
+      { code: 0, flag: true, data: { ...OPEN, projectProgress: '已完成' } },
+      '当前项目已结束报名',
+      3500,
+    ],
   ])('%j clears the fill and says why', async (reply, text, duration) => {
     const e = await ready()
     e.form.value.projectNum = 'GD001'
@@ -102,7 +129,12 @@ describe('project lookup', () => {
     project = reply
     e.form.value.projectNum = 'GD002'
     await e.queryProjectByNum(true)
-    expect(e.form.value).toMatchObject({ projectName: '', regFee: '', amount: '', procurementMethod: '' })
+    expect(e.form.value).toMatchObject({
+      projectName: '',
+      regFee: '',
+      amount: '',
+      procurementMethod: '',
+    })
     expect(e.canSubmitEnroll.value).toBe(false)
     expect(fake.toasts.at(-1)).toMatchObject({ text, duration })
   })
@@ -132,7 +164,10 @@ describe('submit', () => {
     const e = await filled()
     vi.setSystemTime(new Date(2025, 2, 11, 0, 0, 0))
     await e.submit()
-    expect(fake.toasts.at(-1)).toMatchObject({ text: '已超过招标文件获取结束时间，不可报名', duration: 3500 })
+    expect(fake.toasts.at(-1)).toMatchObject({
+      text: '已超过招标文件获取结束时间，不可报名',
+      duration: 3500,
+    })
     expect(calls('/signUp')).toHaveLength(0)
   })
 
@@ -151,9 +186,17 @@ describe('submit', () => {
     const e = await filled()
     await e.submit()
     const body = calls('/signUp')[0]!.data as Record<string, unknown>
-    expect(body).toMatchObject({ regFee: 500, amount: 500, businessCertificate: 'https://cdn/a.jpg', uid: 7 })
+    expect(body).toMatchObject({
+      regFee: 500,
+      amount: 500,
+      businessCertificate: 'https://cdn/a.jpg',
+      uid: 7,
+    })
     await flushPromises()
-    expect(fake.modals.at(-1)).toMatchObject({ title: '提示', content: '检测到未缴费,是否前往缴费' })
+    expect(fake.modals.at(-1)).toMatchObject({
+      title: '提示',
+      content: '检测到未缴费,是否前往缴费',
+    })
     expect(e.submitting.value).toBe(false)
     expect(fake.loading.shown).toBe(false)
   })

@@ -79,10 +79,16 @@ export function useEnroll(setTitle: (text: string) => void) {
 
   async function loadCompanies() {
     const user = userInfo.value
-    const fallback = ((user?.appMemberCompanyDoList as CompanyRecord[] | undefined) ?? []).filter((c) => c?.name)
+    const fallback = ((user?.appMemberCompanyDoList as CompanyRecord[] | undefined) ?? []).filter(
+      (c) => c?.name,
+    )
     let list = fallback
     try {
-      const { data } = await apis.getCompanyList({ pageSize: 100, pageNo: 1, param: { memberId: user?.id } })
+      const { data } = await apis.getCompanyList({
+        pageSize: 100,
+        pageNo: 1,
+        param: { memberId: user?.id },
+      })
       if (data?.list?.length) list = data.list
     } catch {
       // The user's own record still names their companies.
@@ -113,8 +119,10 @@ export function useEnroll(setTitle: (text: string) => void) {
     form.value = merged
     if (merged.procurementMethod?.trim()) applyMethod(merged.procurementMethod)
     else if (type !== undefined && TYPE_TITLES[type]) setTitle(TYPE_TITLES[type])
-    if (merged.businessCertificate) fileList1.value = [{ name: merged.businessCertificate, url: merged.businessCertificate }]
-    if (merged.relevantInformation) fileList2.value = [{ name: merged.relevantInformation, url: merged.relevantInformation }]
+    if (merged.businessCertificate)
+      fileList1.value = [{ name: merged.businessCertificate, url: merged.businessCertificate }]
+    if (merged.relevantInformation)
+      fileList2.value = [{ name: merged.relevantInformation, url: merged.relevantInformation }]
   }
 
   function applyMethod(method: unknown) {
@@ -192,7 +200,8 @@ export function useEnroll(setTitle: (text: string) => void) {
     if (Object.values(formErrors(form.value)).some(Boolean)) return
     const isNew = !detailId.value && !form.value.id
     if (isNew) {
-      if (!projectMeta.value || !canSubmitEnroll.value) return void ui.toast('请先查询有效的项目编号')
+      if (!projectMeta.value || !canSubmitEnroll.value)
+        return void ui.toast('请先查询有效的项目编号')
       // Time has passed since the lookup.
       const verdict = getEnrollEligibility(projectMeta.value)
       if (!verdict.ok) return void ui.toast(verdict.reason, { duration: 3500 })
@@ -207,7 +216,9 @@ export function useEnroll(setTitle: (text: string) => void) {
         relevantInformation: body.relevantInformation,
       })
       const editing = !!form.value.id
-      const res = await withLoading('提交中...', () => (editing ? apis.editSignUp(body) : apis.addSignUp(body)))
+      const res = await withLoading('提交中...', () =>
+        editing ? apis.editSignUp(body) : apis.addSignUp(body),
+      )
       if (!res.data) return void ui.toast(res.msg || '请求失败')
       registrationRes.value = res
       if (res.data.needSelectPackage) {
@@ -233,7 +244,9 @@ export function useEnroll(setTitle: (text: string) => void) {
     if (!reply?.id || !chosen.id) return void ui.toast('报名信息不完整，请重试')
     submitting.value = true
     try {
-      await withLoading('提交中...', () => apis.selectPackage({ registrationId: reply.id!, packageId: chosen.id }))
+      await withLoading('提交中...', () =>
+        apis.selectPackage({ registrationId: reply.id!, packageId: chosen.id }),
+      )
       popupShow.value = false
       void openPayment(reply)
     } catch {
@@ -265,9 +278,13 @@ export function useEnroll(setTitle: (text: string) => void) {
     for (const file of files) {
       if (isRemote(file.url)) continue
       try {
-        const url = await withLoading('上传中请稍等..', () => apis.uploadObsFile({ path: file.url, name: file.name }), {
-          mask: true,
-        })
+        const url = await withLoading(
+          '上传中请稍等..',
+          () => apis.uploadObsFile({ path: file.url, name: file.name }),
+          {
+            mask: true,
+          },
+        )
         list.value = [{ name: file.name || url, url }]
         form.value[field] = url
       } catch {

@@ -20,12 +20,19 @@ describe('registration fee status', () => {
   })
 
   it('passes the number, also when it comes as pojectNo, and encodes every text', () => {
-    const url = refundUrl({ id: 12, projectName: '广州&深圳 项目?', pojectNo: 'GD#01', amount: 280 })
+    const url = refundUrl({
+      id: 12,
+      projectName: '广州&深圳 项目?',
+      pojectNo: 'GD#01',
+      amount: 280,
+    })
     const q = new URLSearchParams(url.split('?')[1])
     expect(q.get('registrationId')).toBe('12')
     expect(q.get('projectName')).toBe('广州&深圳 项目?')
     expect(q.get('projectNum')).toBe('GD#01')
     expect(q.get('amount')).toBe('280')
-    expect(new URLSearchParams(refundUrl({ id: 1, regFee: 0, amount: 5 }).split('?')[1]).get('amount')).toBe('0')
+    expect(
+      new URLSearchParams(refundUrl({ id: 1, regFee: 0, amount: 5 }).split('?')[1]).get('amount'),
+    ).toBe('0')
   })
 })

@@ -13,7 +13,10 @@ const LABELS: Record<string, { label: string; tone: StatusTone }> = {
 const UNKNOWN = { label: '未知', tone: 'red' as StatusTone }
 
 /** Looked up by the text form first, then by the number ("06" reads as 6). */
-export function feeStatus(status: FeeStatus | null | undefined): { label: string; tone: StatusTone } {
+export function feeStatus(status: FeeStatus | null | undefined): {
+  label: string
+  tone: StatusTone
+} {
   if (status === null || status === undefined || status === '') return UNKNOWN
   const byText = LABELS[String(status)]
   if (byText) return byText

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { applicationError, decodeParam, formatMoney, reasonLength, refundStatus, summaryAmount } from './refundRules'
+import {
+  applicationError,
+  decodeParam,
+  formatMoney,
+  reasonLength,
+  refundStatus,
+  summaryAmount,
+} from './refundRules'
 
 describe('refund application checks', () => {
   it.each([
@@ -13,7 +20,9 @@ describe('refund application checks', () => {
     ['12', '字'.repeat(200), ''],
     ['12', '字'.repeat(201), '退款原因不能超过200字'],
     ['12', `  ${'字'.repeat(200)}  `, ''],
-  ])('id %j, reason %j → %j', (id, reason, message) => expect(applicationError(id, reason)).toBe(message))
+  ])('id %j, reason %j → %j', (id, reason, message) =>
+    expect(applicationError(id, reason)).toBe(message),
+  )
 
   it('counts blanks as typed and a rare character once', () => {
     expect(reasonLength('  a ')).toBe(4)
