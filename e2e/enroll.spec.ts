@@ -195,7 +195,12 @@ test.describe('refunds', () => {
     await page.screenshot({ path: 'test-results/refund-apply.png' })
     await apply.getByRole('button', { name: '提交申请' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
-    await expect(layer(page, 'subPackages/pagesC/order/order')).toBeVisible()
+    const orders = layer(page, 'subPackages/pagesC/order/order')
+    await expect(orders).toBeVisible()
+    const refundCard = orders.locator('.refund-item').first()
+    await expect(refundCard).toContainText('退款审核中')
+    await expect(refundCard).toContainText('项目时间冲突')
+    await expect(refundCard).toContainText('￥280.00')
 
     const refunds = await (
       await page.request.post(`${app.url}app-api/app/signup-refund/listPage`, {
@@ -209,7 +214,14 @@ test.describe('refunds', () => {
       data: { rejectReason: '报名材料不完整' },
     })
 
-    await page.goto(`/#/subPackages/pagesC/signupRefundDetail/signupRefundDetail?id=${refundId}`)
+    // The tab lists it afresh when shown again.
+    await orders.getByText('报名订单').click()
+    await orders.getByText('退款/售后').click()
+    await expect(refundCard).toContainText('退款驳回')
+    await expect(refundCard).toContainText('驳回原因：报名材料不完整')
+    await expect(refundCard.getByRole('button', { name: '联系客服' })).toBeVisible()
+    await page.screenshot({ path: 'test-results/refund-list.png' })
+    await refundCard.getByRole('button', { name: '查看详情' }).click()
     const detail = layer(page, 'subPackages/pagesC/signupRefundDetail/signupRefundDetail')
     await expect(detail).toContainText('退款驳回')
     await expect(detail).toContainText('报名材料不完整')
