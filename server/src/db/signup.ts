@@ -90,6 +90,16 @@ export const memberRegistrations = (db: Db, memberId: number) =>
     .prepare(`${REGISTRATION} WHERE r.member_id = ? ORDER BY r.id DESC LIMIT 500`)
     .all(memberId) as RegistrationRow[]
 
+/** The named parameters both the insert and the update bind. */
+const rowArgs = (project: ProjectRow, fee: number, input: RegistrationInput, now: string) => ({
+  projectId: project.id,
+  projectType: project.project_type,
+  method: project.procurement_method,
+  fee,
+  now,
+  ...input,
+})
+
 export function insertRegistration(
   db: Db,
   memberId: number,
@@ -106,15 +116,7 @@ export function insertRegistration(
        VALUES (@memberId, @projectId, @projectName, @projectType, @method, @fee, @companyName,
         @transactorsName, @contactNumber, @mailbox, @businessCertificate, @relevantInformation, 0, @now, @now)`,
     )
-    .run({
-      memberId,
-      projectId: project.id,
-      projectType: project.project_type,
-      method: project.procurement_method,
-      fee,
-      now,
-      ...input,
-    })
+    .run({ memberId, ...rowArgs(project, fee, input, now) })
   return Number(result.lastInsertRowid)
 }
 
@@ -138,16 +140,7 @@ export function updateRegistration(
         package_id = CASE WHEN @projectId = project_id THEN package_id END
        WHERE id = @id AND member_id = @memberId AND status = 0`,
     )
-    .run({
-      id,
-      memberId,
-      projectId: project.id,
-      projectType: project.project_type,
-      method: project.procurement_method,
-      fee,
-      now,
-      ...input,
-    })
+    .run({ id, memberId, ...rowArgs(project, fee, input, now) })
   return result.changes === 1
 }
 
