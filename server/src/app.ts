@@ -3,7 +3,8 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { AppConfig, AppOptions } from './config'
@@ -91,6 +92,20 @@ function requestRefusal(err: FastifyError, config: AppConfig): Refusal | undefin
   return undefined
 }
 
+/**
+ * CSP hashes of the inline event handlers in the built index.html (the stylesheet that loads
+ * without blocking the start screen), so that they and nothing else may run inline.
+ */
+function ownHandlerHashes(staticDir: string | undefined): string[] {
+  const index = staticDir && join(staticDir, 'index.html')
+  if (!index || !existsSync(index)) return []
+  const handlers = [...readFileSync(index, 'utf8').matchAll(/\son[a-z]+="([^"]*)"/g)]
+  const hashes = handlers.map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`,
+  )
+  return hashes.length ? ["'unsafe-hashes'", ...new Set(hashes)] : []
+}
+
 /** The path of the first text holding a NUL character, or undefined. */
 function nulField(value: unknown, depth = 0): string | undefined {
   if (typeof value === 'string') return value.includes('\0') ? '' : undefined
@@ -102,15 +117,16 @@ function nulField(value: unknown, depth = 0): string | undefined {
   return undefined
 }
 
-/** CSP hash of `this.rel='stylesheet'`, the build's onload handler of the preloaded stylesheet. */
-const STYLESHEET_ONLOAD_HASH = "'sha256-F1noxsLOnJhyRSgc0zu5JgzoLjG2BBMaXaSG24k2mRM='"
-
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const config = resolveConfig(opts)
   const app = Fastify({
     bodyLimit: config.bodyLimit,
     logger: opts.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          ...(typeof opts.logger === 'object' ? { stream: opts.logger } : {}),
+        }
       : false,
     // verbose: refusals can name a field by its schema `title`.
     ajv: {
@@ -159,9 +175,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        // Only the app's own scripts; WebAssembly for the picture converter; the one handler
-        // index.html uses to load the stylesheet without blocking the first paint.
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH],
+        // Only the app's own scripts; WebAssembly for the picture converter.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...ownHandlerHashes(config.staticDir)],
         // The component library sets inline styles.
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', config.publicOrigin],

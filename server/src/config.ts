@@ -14,7 +14,8 @@ export interface AppOptions {
   tenderCount?: number
   /** Where uploads are stored. @default a temporary folder for `:memory:`, else `data/uploads` */
   uploadDir?: string
-  logger?: boolean
+  /** Request log; a stream receives it instead of stdout (tests). */
+  logger?: boolean | NodeJS.WritableStream
   /** Clock in milliseconds; tests move it to expire codes and sessions. @default Date.now */
   now?: () => number
   /** Member session lifetime. @default 7 days */

@@ -7,12 +7,14 @@ import type { TenderCatalogue } from '@/types/api/tender'
 import type { ServicesCatalogue } from '@/types/api/services'
 import type { SignupCatalogue } from '@/types/api/signup'
 import type { PaymentCatalogue } from '@/types/api/payment'
+import type { SearchCatalogue } from '@/types/api/search'
 
 export type Catalogue = AccountCatalogue &
   TenderCatalogue &
   ServicesCatalogue &
   SignupCatalogue &
-  PaymentCatalogue
+  PaymentCatalogue &
+  SearchCatalogue
 
 type Route = readonly ['GET' | 'POST', string]
 

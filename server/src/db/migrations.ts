@@ -1,6 +1,8 @@
 import type { Db } from './index'
 import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
+import { searchMigrations } from './searchSchema'
+import { subscribeMigrations } from './subscribeSchema'
 import { paymentMigrations } from './paymentSchema'
 import { signupMigrations } from './signupSchema'
 
@@ -23,6 +25,8 @@ export function allMigrations(): Migration[] {
     ...coreMigrations,
     ...accountMigrations,
     ...tenderMigrations,
+    ...searchMigrations,
+    ...subscribeMigrations,
     ...paymentMigrations,
     ...signupMigrations,
   ]

@@ -59,11 +59,11 @@ export function findUpload(db: Db, name: string): Omit<UploadRow, 'name'> | unde
     .get(name) as Omit<UploadRow, 'name'> | undefined
 }
 
-/** The member's uploads since `since` ("YYYY-MM-DD HH:mm:ss"): how many, and their bytes. */
+/** The member's uploads after `since` ("YYYY-MM-DD HH:mm:ss"): how many, and their bytes. */
 export function uploadsSince(db: Db, memberId: number, since: string) {
   return db
     .prepare(
-      'SELECT count(*) AS count, coalesce(sum(size), 0) AS bytes FROM upload WHERE member_id = ? AND create_time >= ?',
+      'SELECT count(*) AS count, coalesce(sum(size), 0) AS bytes FROM upload WHERE member_id = ? AND create_time > ?',
     )
     .get(memberId, since) as { count: number; bytes: number }
 }

@@ -108,12 +108,30 @@ function nextDay(day: string): string {
 }
 
 /** The WHERE clause of a filter, with every value in `params`. */
-function whereOf(filter: TenderFilter): { where: string; params: Record<string, unknown> } {
+/** A keyword clause answered by one full-text index alone. */
+interface Search {
+  table: 'tender_fts' | 'tender_gram'
+  param: string
+}
+
+function whereOf(filter: TenderFilter): {
+  where: string
+  params: Record<string, unknown>
+  /** The count's text: a single keyword clause reads as a join, faster than ids in a list. */
+  countSql: string
+} {
   const parts: string[] = []
+  const plain: string[] = []
+  const searches: (Search | null)[] = []
   const params: Record<string, unknown> = {}
   const add = (sql: string, values: Record<string, unknown> = {}) => {
     parts.push(sql)
+    plain.push(sql)
     Object.assign(params, values)
+  }
+  const search = (sql: string, one: Search | null) => {
+    parts.push(sql)
+    searches.push(one)
   }
 
   if (filter.auditStatus !== undefined)
@@ -149,12 +167,12 @@ function whereOf(filter: TenderFilter): { where: string; params: Record<string, 
     add('t.create_time < @endBefore', { endBefore: nextDay(filter.endDay) })
 
   if (filter.title) {
-    add(
-      `${isLong(filter.title) ? IN_TRIGRAMS : IN_GRAMS} @titleMatch)`,
-      {
-        titleMatch: `title : ${isLong(filter.title) ? phrase(filter.title) : gram(filter.title)}`,
-      },
-    )
+    const long = isLong(filter.title)
+    search(`${long ? IN_TRIGRAMS : IN_GRAMS} @titleMatch)`, {
+      table: long ? 'tender_fts' : 'tender_gram',
+      param: 'titleMatch',
+    })
+    params.titleMatch = `title : ${long ? phrase(filter.title) : gram(filter.title)}`
   }
 
   if (filter.keywords?.length) {
@@ -170,10 +188,26 @@ function whereOf(filter: TenderFilter): { where: string; params: Record<string, 
       any.push(`${IN_GRAMS} @keyGrams)`)
       params.keyGrams = short.map(gram).join(' OR ')
     }
-    parts.push(`(${any.join(' OR ')})`)
+    const only: Search | null =
+      long.length && short.length
+        ? null
+        : long.length
+          ? { table: 'tender_fts', param: 'keyMatch' }
+          : { table: 'tender_gram', param: 'keyGrams' }
+    search(`(${any.join(' OR ')})`, only)
   }
 
-  return { where: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params }
+  const where = parts.length ? `WHERE ${parts.join(' AND ')}` : ''
+  const [one] = searches
+  let countSql = `SELECT count(*) FROM tender t ${where}`
+  if (searches.length === 1 && one) {
+    countSql = `SELECT count(*) FROM ${one.table} f JOIN tender t ON t.id = f.rowid
+      WHERE ${[`${one.table} MATCH @${one.param}`, ...plain].join(' AND ')}`
+  } else if (searches.length) {
+    // Matches are counted by their ids; scanning an index of the other filters is slower.
+    countSql = `SELECT count(*) FROM tender t NOT INDEXED ${where}`
+  }
+  return { where, params, countSql }
 }
 
 /** Drops absent fields and turns SQLite's 0/1 into the record's boolean. */
@@ -193,7 +227,7 @@ export function listTenders(
   filter: TenderFilter,
   page: { pageNo: number; pageSize: number; followerId?: number },
 ): { list: TenderRecord[]; total: number } {
-  const { where, params } = whereOf(filter)
+  const { where, params, countSql } = whereOf(filter)
   const offset = (page.pageNo - 1) * page.pageSize
   // Ids first: sorting bare keys is cheap, and the columns are then read for one page only.
   const rows = prepared(
@@ -211,7 +245,7 @@ export function listTenders(
   const total =
     offset === 0 && list.length < page.pageSize
       ? list.length
-      : (prepared(db, `SELECT count(*) FROM tender t ${where}`).pluck().get(params) as number)
+      : (prepared(db, countSql).pluck().get(params) as number)
   return { list, total }
 }
 

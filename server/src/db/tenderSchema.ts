@@ -150,4 +150,9 @@ export const tenderMigrations: Migration[] = [
       fillGrams(db)
     },
   },
+  {
+    // The lists always filter on the review status, newest first.
+    id: 'tender-003-audit-index',
+    up: (db) => db.exec('CREATE INDEX tender_audit ON tender (audit_status, create_time)'),
+  },
 ]

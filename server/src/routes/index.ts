@@ -6,6 +6,8 @@ import { profileRoutes } from './profile'
 import { subAccountRoutes } from './subAccount'
 import { systemRoutes } from './system'
 import { tenderRoutes } from './tender'
+import { searchRoutes } from './search'
+import { subscribeRoutes } from './subscribe'
 import { paymentRoutes } from './payment'
 import { signupRoutes } from './signup'
 import { refundRoutes } from './refund'
@@ -19,6 +21,8 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(systemRoutes)
   await app.register(newsRoutes)
   await app.register(tenderRoutes)
+  await app.register(searchRoutes)
+  await app.register(subscribeRoutes)
   await app.register(paymentRoutes)
   await app.register(signupRoutes)
   await app.register(refundRoutes)

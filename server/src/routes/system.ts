@@ -98,8 +98,12 @@ export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
           // Never the client's name or path: a generated name with a known extension.
           const name = `${dayjs(config.now()).format('YYYYMMDD')}_${randomBytes(12).toString('hex')}.${ext}`
           path = join(config.uploadDir, name)
+          // Refused as soon as the limit is passed, not when the client has sent the rest.
+          const tooLarge = new BizError(tooLargeMessage(config.uploadMaxBytes), 413)
+          if (part.file.truncated) throw tooLarge
+          part.file.once('limit', () => part.file.destroy(tooLarge))
           await pipeline(part.file, createWriteStream(path))
-          if (part.file.truncated) throw new BizError(tooLargeMessage(config.uploadMaxBytes), 413)
+          if (part.file.truncated) throw tooLarge
           const { size } = await stat(path)
           if (size === 0) throw new BizError('文件内容为空')
           stored = { name, original: displayName(part.filename), ext, size }
