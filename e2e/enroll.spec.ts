@@ -26,8 +26,13 @@ async function fillAndSubmit(page: Page) {
   await form.getByPlaceholder('请输入邮箱').fill('zhangsan@example.com')
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '上传营业执照' }).click()
+  // The picker's permission explanation comes first on the first pick.
   const explain = page.getByRole('button', { name: '知道了' })
-  if (await explain.isVisible().catch(() => false)) await explain.click()
+  const first = await Promise.race([
+    chooser.then(() => 'chooser'),
+    explain.waitFor().then(() => 'explain'),
+  ])
+  if (first === 'explain') await explain.click()
   await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
   await expect(form.getByRole('img', { name: '营业执照' })).toBeVisible()
   await form.getByRole('button', { name: '提交' }).click()
