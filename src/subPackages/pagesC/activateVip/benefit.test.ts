@@ -27,8 +27,8 @@ describe('benefit rewriting', () => {
     const safe = sanitizeHtml(
       rewriteBenefit('<table><tr><th>权益</th></tr></table><img src="x" onerror="alert(1)">'),
     )
-    expect(safe).toContain('background-color:#f5f2f0')
-    expect(safe).toContain('border-collapse:collapse')
+    expect(safe).toMatch(/background-color:\s*#f5f2f0/)
+    expect(safe).toMatch(/border-collapse:\s*collapse/)
     expect(safe).not.toContain('onerror')
   })
 })
