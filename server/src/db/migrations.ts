@@ -4,6 +4,7 @@ import { tenderMigrations } from './tenderSchema'
 import { searchMigrations } from './searchSchema'
 import { subscribeMigrations } from './subscribeSchema'
 import { paymentMigrations } from './paymentSchema'
+import { signupMigrations } from './signupSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -27,5 +28,6 @@ export function allMigrations(): Migration[] {
     ...searchMigrations,
     ...subscribeMigrations,
     ...paymentMigrations,
+    ...signupMigrations,
   ]
 }

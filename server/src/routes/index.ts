@@ -9,6 +9,8 @@ import { tenderRoutes } from './tender'
 import { searchRoutes } from './search'
 import { subscribeRoutes } from './subscribe'
 import { paymentRoutes } from './payment'
+import { signupRoutes } from './signup'
+import { refundRoutes } from './refund'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -22,4 +24,6 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(searchRoutes)
   await app.register(subscribeRoutes)
   await app.register(paymentRoutes)
+  await app.register(signupRoutes)
+  await app.register(refundRoutes)
 }

@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts'
 import { seedTenderData } from './tenders'
 import { seedSearchData } from './search'
 import { seedPayment } from './payment'
+import { seedProjects } from './projects'
 
 export interface SeedOptions {
   tenderCount: number
@@ -21,6 +22,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['tenders', () => seedTenderData(db, { tenderCount: opts.tenderCount, now: opts.now })],
     ['search', () => seedSearchData(db, { now: opts.now })],
     ['payment', () => seedPayment(db, { now: opts.now })],
+    ['projects', () => seedProjects(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue
