@@ -6,12 +6,16 @@ import type { AccountCatalogue } from '@/types/api/account'
 import type { TenderCatalogue } from '@/types/api/tender'
 import type { ServicesCatalogue } from '@/types/api/services'
 import type { SearchCatalogue } from '@/types/api/search'
+import type { PaymentCatalogue } from '@/types/api/payment'
+import type { SignupCatalogue } from '@/types/api/signup'
 import type { HomeCatalogue } from '@/types/api/home'
 
 export type Catalogue = AccountCatalogue &
   TenderCatalogue &
   ServicesCatalogue &
   SearchCatalogue &
+  PaymentCatalogue &
+  SignupCatalogue &
   HomeCatalogue
 
 type Route = readonly ['GET' | 'POST', string]

@@ -3,9 +3,10 @@ import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
 import { searchMigrations } from './searchSchema'
 import { subscribeMigrations } from './subscribeSchema'
+import { paymentMigrations } from './paymentSchema'
+import { signupMigrations } from './signupSchema'
 import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
-import { paymentMigrations } from './paymentSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -28,8 +29,9 @@ export function allMigrations(): Migration[] {
     ...tenderMigrations,
     ...searchMigrations,
     ...subscribeMigrations,
+    ...paymentMigrations,
+    ...signupMigrations,
     ...homeMigrations,
     ...requirementMigrations,
-    ...paymentMigrations,
   ]
 }

@@ -341,10 +341,10 @@ export function preparePayment(
 }
 
 /**
- * The sandbox's "the user paid": settles the caller's prepared, open order named by the
- * signed order information. Settling an already settled order changes nothing.
+ * The caller's payable order that signed order information names: the signature must hold and
+ * the order must be prepared under this prepay id, and open or already settled.
  */
-export function settleSandboxPayment(
+export function sandboxOrder(
   db: Db,
   q: { memberId: number; orderInfo: WxOrderInfo; now: number },
   settings: PaySettings = paySettings,
@@ -355,9 +355,22 @@ export function settleSandboxPayment(
     .prepare('SELECT * FROM pay_order WHERE prepay_id = ? AND payer_id = ?')
     .get(q.orderInfo.prepayid, q.memberId) as OrderRow | undefined
   if (!order) throw new BizError('订单不存在', 404)
-  if (order.status === 'ING_YES') return order
   if (order.status === 'CLOSED') throw new BizError('订单已关闭')
-  if (order.status !== 'WAIT_PAY') throw new BizError('订单不可支付')
+  if (order.status !== 'WAIT_PAY' && order.status !== 'ING_YES') throw new BizError('订单不可支付')
+  return order
+}
+
+/**
+ * The sandbox's "the user paid": settles the caller's prepared, open order named by the
+ * signed order information. Settling an already settled order changes nothing.
+ */
+export function settleSandboxPayment(
+  db: Db,
+  q: { memberId: number; orderInfo: WxOrderInfo; now: number },
+  settings: PaySettings = paySettings,
+): OrderRow {
+  const order = sandboxOrder(db, q, settings)
+  if (order.status === 'ING_YES') return order
   db.prepare(
     `UPDATE pay_order SET status = 'ING_YES', settled_at = ?, pay_time = ?, update_time = ?
      WHERE id = ? AND status = 'WAIT_PAY'`,

@@ -8,9 +8,11 @@ import { systemRoutes } from './system'
 import { tenderRoutes } from './tender'
 import { searchRoutes } from './search'
 import { subscribeRoutes } from './subscribe'
+import { paymentRoutes } from './payment'
+import { signupRoutes } from './signup'
+import { refundRoutes } from './refund'
 import { homeRoutes } from './home'
 import { requirementRoutes } from './requirement'
-import { paymentRoutes } from './payment'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -23,7 +25,9 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(tenderRoutes)
   await app.register(searchRoutes)
   await app.register(subscribeRoutes)
+  await app.register(paymentRoutes)
+  await app.register(signupRoutes)
+  await app.register(refundRoutes)
   await app.register(homeRoutes)
   await app.register(requirementRoutes)
-  await app.register(paymentRoutes)
 }

@@ -12,6 +12,7 @@ import {
   listOwnOrders,
   orderStatusCount,
   preparePayment,
+  sandboxOrder,
   setClosingTime,
   settleSandboxPayment,
   tendersByIds,
@@ -335,6 +336,24 @@ export const paymentDevRoutes: FastifyPluginAsyncTypebox = async (app) => {
         now: config.now(),
       })
       return ok({ orderNum: order.order_no, orderStatus: order.status })
+    },
+  )
+
+  // What the sandbox sheet shows before the user decides.
+  app.post(
+    '/pay/sandbox/order',
+    { preHandler: requireMember, schema: { body: sandboxBody, response: envelopeReply } },
+    async (req) => {
+      const order = sandboxOrder(db, {
+        memberId: req.member.id,
+        orderInfo: req.body,
+        now: config.now(),
+      })
+      return ok({
+        orderNum: order.order_no,
+        goodsName: order.goods_name,
+        amount: fenToYuan(order.amount_fen),
+      })
     },
   )
 

@@ -3,9 +3,10 @@ import { getMeta, setMeta } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedTenderData } from './tenders'
 import { seedSearchData } from './search'
+import { seedPayment } from './payment'
+import { seedProjects } from './projects'
 import { seedHome } from './home'
 import { seedRequirements } from './requirements'
-import { seedPayment } from './payment'
 
 export interface SeedOptions {
   tenderCount: number
@@ -22,9 +23,10 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['accounts', () => seedAccounts(db, { now: opts.now })],
     ['tenders', () => seedTenderData(db, { tenderCount: opts.tenderCount, now: opts.now })],
     ['search', () => seedSearchData(db, { now: opts.now })],
+    ['payment', () => seedPayment(db, { now: opts.now })],
+    ['projects', () => seedProjects(db, { now: opts.now })],
     ['home', () => seedHome(db, { now: opts.now })],
     ['requirements', () => seedRequirements(db, { now: opts.now })],
-    ['payment', () => seedPayment(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue
