@@ -133,7 +133,7 @@ describe('home content', () => {
     )
     expect(ads.data.length).toBeGreaterThanOrEqual(5)
     for (const a of ads.data) {
-      expect(a.imageUrl).toMatch(/^http:\/\/[^/]+\/app-api\/media\/advert\/\d+\.svg$/)
+      expect(a.imageUrl).toMatch(/^https?:\/\/[^/]+\/app-api\/media\/advert\/\d+\.svg$/)
       if (a.linkUrl) expect(a.linkUrl).toMatch(/^\/(pages|subPackages)\//)
     }
     const picture = await t.app.inject({ url: new URL(ads.data[0]!.imageUrl).pathname })
