@@ -1,4 +1,4 @@
-import { test, expect, loginAs, acceptAgreement, uniquePhone } from './fixtures'
+import { test, expect, loginAs, acceptAgreement, uniquePhone, type StandIn } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 
 const HOME = 'pages/home/home'
@@ -32,6 +32,12 @@ async function expectLogin(page: Page, from: string, tap: () => Promise<void>) {
   await page.goto('about:blank')
   await page.goto(`/#/${from}`)
   await expect(layer(page, from)).toBeVisible({ timeout: 8000 })
+}
+
+/** Logs a seeded number in; other flows of this worker may have just sent it a code. */
+async function loginSeeded(page: Page, app: StandIn, mobile: string) {
+  await page.request.delete(`${app.url}__dev__/sms?mobile=${mobile}`)
+  return loginAs(page, app, mobile)
 }
 
 test.beforeEach(async ({ page }) => acceptAgreement(page))
@@ -99,8 +105,11 @@ test.describe('home tab', () => {
     expect(latest).toHaveLength(2)
   })
 
-  test('unread service messages put a red dot on the service button, which tapping clears', async ({ page, app }) => {
-    await loginAs(page, app, '13800000001')
+  test('unread service messages put a red dot on the service button, which tapping clears', async ({
+    page,
+    app,
+  }) => {
+    await loginSeeded(page, app, '13800000001')
     await openHome(page)
     const fab = page.locator('.service-fab')
     await expect(fab.getByTestId('unread-dot')).toBeVisible({ timeout: 8000 })
@@ -115,7 +124,7 @@ test.describe('home tab', () => {
   })
 
   test('a member with the switch on sees the digest once a day', async ({ page, app }) => {
-    const { token, user } = await loginAs(page, app, '13800000003')
+    const { token, user } = await loginSeeded(page, app, '13800000003')
     await page.request.post(`${app.url}app-api/app/subscribe/add`, {
       headers: { authorization: token },
       data: { memberId: user.id, keyStr: '工程' },
@@ -163,7 +172,7 @@ test.describe('my page', () => {
   })
 
   test('a member reaches profile, settings and companies by tapping', async ({ page, app }) => {
-    await loginAs(page, app, '13800000001')
+    await loginSeeded(page, app, '13800000001')
     await page.goto(`/#/${MY}`)
     const my = layer(page, MY)
     await expect(my.getByText('张经理')).toBeVisible()
