@@ -42,6 +42,12 @@ async function loginSeeded(page: Page, app: StandIn, mobile: string) {
 
 test.beforeEach(async ({ page }) => acceptAgreement(page))
 
+let onTestEnd: (() => Promise<unknown>) | null = null
+test.afterEach(async () => {
+  await onTestEnd?.()
+  onTestEnd = null
+})
+
 test.describe('home tab', () => {
   test('a guest sees no service button, and the gated entries lead to login', async ({ page }) => {
     await openHome(page)
@@ -124,11 +130,14 @@ test.describe('home tab', () => {
   })
 
   test('a member with the switch on sees the digest once a day', async ({ page, app }) => {
-    const { token, user } = await loginSeeded(page, app, '13800000003')
-    await page.request.post(`${app.url}app-api/app/subscribe/add`, {
+    const { token, user } = await loginSeeded(page, app, '13800000001')
+    const keyword = {
       headers: { authorization: token },
-      data: { memberId: user.id, keyStr: '工程' },
-    })
+      data: { memberId: user.id, keyStr: '工程', keyword: '工程' },
+    }
+    await page.request.post(`${app.url}app-api/app/subscribe/add`, keyword)
+    // Other flows of this worker expect the member without keywords.
+    onTestEnd = () => page.request.post(`${app.url}app-api/app/subscribe/deleteKeyword`, keyword)
     await page.addInitScript(() => {
       if (sessionStorage.getItem('e2e-digest')) return
       sessionStorage.setItem('e2e-digest', '1')
