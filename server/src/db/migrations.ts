@@ -1,6 +1,7 @@
 import type { Db } from './index'
 import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
+import { detailMigrations } from './detailSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -17,5 +18,5 @@ const coreMigrations: Migration[] = [
 
 /** Every area's migrations in order: core, accounts, then tender data. */
 export function allMigrations(): Migration[] {
-  return [...coreMigrations, ...accountMigrations, ...tenderMigrations]
+  return [...coreMigrations, ...accountMigrations, ...tenderMigrations, ...detailMigrations]
 }

@@ -4,6 +4,8 @@ import { companyRoutes } from './company'
 import { newsRoutes } from './news'
 import { systemRoutes } from './system'
 import tenderRoutes from './tender'
+import { detailRoutes } from './detail'
+import { documentRoutes } from './documents'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -12,4 +14,6 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(systemRoutes)
   await app.register(newsRoutes)
   await app.register(tenderRoutes)
+  await app.register(detailRoutes)
+  await app.register(documentRoutes)
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/index'
 import { getMeta, setMeta } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedTenderData } from './tenders'
+import { seedDetails } from './details'
 
 export interface SeedOptions {
   tenderCount: number
@@ -17,6 +18,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
   const areas: [string, () => void][] = [
     ['accounts', () => seedAccounts(db, { now: opts.now })],
     ['tenders', () => seedTenderData(db, { tenderCount: opts.tenderCount, now: opts.now })],
+    ['details', () => seedDetails(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue
