@@ -9,6 +9,7 @@ import { Filesystem, Directory } from '@capacitor/filesystem'
 import type { NetworkType, Platform, StorageService } from '../types'
 import { webPlatform } from '../web'
 import { config } from '@/config'
+import { nativeSavedFiles } from './savedFiles'
 
 /** Synchronous reads from an in-memory copy, loaded before mount and written through. */
 function createNativeStorage(): StorageService {
@@ -97,4 +98,5 @@ export const nativePlatform: Platform = {
   clipboard: { write: (text) => Clipboard.write({ string: text }) },
   share: { shareLink: async ({ title, text, url }) => void (await Share.share({ title, text, url })) },
   browser: { open: (url) => Browser.open({ url }) },
+  savedFiles: nativeSavedFiles,
 }

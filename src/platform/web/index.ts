@@ -5,6 +5,7 @@ import { webUi } from './ui'
 import { webHttp } from './http'
 import { webAudio, webDevice, webNetwork } from './device'
 import { webFiles, webImage } from './files'
+import { webSavedFiles } from './savedFiles'
 import {
   createWebPermission,
   webApp,
@@ -34,4 +35,5 @@ export const webPlatform: Platform = {
   clipboard: webClipboard,
   share: webShare,
   browser: webBrowser,
+  savedFiles: webSavedFiles,
 }
