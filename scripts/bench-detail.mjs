@@ -61,13 +61,17 @@ async function longBodyRun(browser) {
   })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`${standIn.url}#/${DETAIL}?id=${tenderId}`)
-  await page.locator('.rich-text table').first().waitFor({ timeout: 30000 })
-  await page.waitForTimeout(1500)
+  // As a user meets it: the app is running on the information tab, and a card is tapped.
+  await page.goto(`${standIn.url}#/pages/info/info`)
+  await page.locator('.tender-card').first().waitFor({ timeout: 30000 })
+  await page.waitForTimeout(1000)
+  await page.locator('.tender-card').first().click()
+  await page.locator('.rich-text[data-drawn="true"]').waitFor({ timeout: 30000 })
+  await page.waitForTimeout(1000)
   const result = await page.evaluate(() => {
-    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('queryById'))
+    const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('queryById')).pop()
     const after = window.__longTasks.filter((t) => t.start >= (answer?.responseEnd ?? 0))
-    return { max: Math.max(0, ...after.map((t) => t.duration)), count: after.length, size: document.querySelector('.rich-text')?.innerHTML.length ?? 0 }
+    return { max: Math.max(0, ...after.map((t) => t.duration)), count: after.filter((t) => t.duration > 50).length, size: document.querySelector('.rich-text')?.innerHTML.length ?? 0 }
   })
   await context.close()
   return result
