@@ -46,7 +46,7 @@ async function session(browser) {
 }
 
 async function longBodyRun(browser) {
-  const { context, tenderId } = await session(browser)
+  const { context } = await session(browser)
   const page = await context.newPage()
   const body = longBody(50 * 1024)
   await page.route('**/app/bid/info/queryById**', async (route) => {

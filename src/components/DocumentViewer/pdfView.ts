@@ -1,8 +1,8 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist'
-// The worker is one of the app's own files, as the content policy allows workers from self only.
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { pdfWorker } from './pdfWorker'
 
-GlobalWorkerOptions.workerSrc = workerUrl
+// One worker for every document, started by the viewer while this code loads.
+GlobalWorkerOptions.workerPort = pdfWorker()
 
 export interface PdfView {
   pages: number
