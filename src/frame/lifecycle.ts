@@ -17,6 +17,24 @@ export interface PageContext {
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
+/** The one page context of the live page layer and of the test mount, with the call that fires its hooks. */
+export function createPageContext(
+  page: Pick<PageContext, 'route' | 'query' | 'active' | 'title' | 'setTitle' | 'scrollElement'>,
+): { context: PageContext; fire: (event: PageEvent) => void } {
+  const hooks = new Map<PageEvent, Set<(q: Query) => void>>()
+  const context: PageContext = {
+    ...page,
+    on(event, hook) {
+      let set = hooks.get(event)
+      if (!set) hooks.set(event, (set = new Set()))
+      set.add(hook)
+      return () => set.delete(hook)
+    },
+  }
+  const fire = (event: PageEvent) => hooks.get(event)?.forEach((h) => h(page.query))
+  return { context, fire }
+}
+
 export function usePageContext(): PageContext {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('page hooks need a PageLayer above them')

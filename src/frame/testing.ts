@@ -1,37 +1,37 @@
 import { computed, ref, type Component } from 'vue'
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
-import { PAGE_KEY, type PageContext, type PageEvent } from './lifecycle'
+import { createPageContext, PAGE_KEY, type PageEvent } from './lifecycle'
 import type { Query } from './url'
 
 /** Mounts a page component inside a page context the test drives. */
 export async function mountPage<C extends Component>(
   component: C,
-  { query = {}, route = 'test/page', ...options }: ComponentMountingOptions<C> & { query?: Query; route?: string } = {},
+  {
+    query = {},
+    route = 'test/page',
+    ...options
+  }: ComponentMountingOptions<C> & { query?: Query; route?: string } = {},
 ) {
-  const hooks = new Map<PageEvent, Set<(q: Query) => void>>()
   const active = ref(true)
   const title = ref('')
-  const context: PageContext = {
+  const { context, fire: fireHooks } = createPageContext({
     route,
     query,
     active: computed(() => active.value),
     title,
     setTitle: (text) => (title.value = text),
     scrollElement: () => null,
-    on(event, hook) {
-      let set = hooks.get(event)
-      if (!set) hooks.set(event, (set = new Set()))
-      set.add(hook)
-      return () => set.delete(hook)
-    },
-  }
+  })
   const fire = async (event: PageEvent) => {
-    hooks.get(event)?.forEach((h) => h(query))
+    fireHooks(event)
     await flushPromises()
   }
   const wrapper = mount(component, {
     ...options,
-    global: { ...options.global, provide: { ...options.global?.provide, [PAGE_KEY as symbol]: context } },
+    global: {
+      ...options.global,
+      provide: { ...options.global?.provide, [PAGE_KEY as symbol]: context },
+    },
   } as ComponentMountingOptions<C>)
   await fire('load')
   await fire('show')

@@ -10,6 +10,7 @@ import type {
   UploadRequest,
   DeviceInfo,
   SavedFile,
+  WxOrderInfo,
 } from './types'
 
 export interface FakeOptions {
@@ -24,6 +25,8 @@ export interface FakeOptions {
   filesAvailable?: boolean
   /** Makes the saved-file area fail, as a phone without storage access does. */
   savedFilesFail?: boolean
+  /** Decides payments; defaults to paying at once. Throw (or reject) for a failed or cancelled payment. */
+  pay?: (orderInfo: WxOrderInfo) => Promise<void> | void
 }
 
 /** An in-memory platform that records what the app showed and sent. */
@@ -37,6 +40,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const loading: { shown: boolean; text: string } = { shown: false, text: '' }
   const played: string[] = []
   const copies: { path: string; fileName: string }[] = []
+  const payments: { provider: string; orderInfo: WxOrderInfo }[] = []
   let quitCalled = false
   const saved = new Map<string, { name: string; blob: Blob; createTime: number }>()
   const openedFiles: string[] = []
@@ -177,6 +181,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
         openedFiles.push(filePath)
       },
     },
+    payment: {
+      async pay(provider, orderInfo) {
+        payments.push({ provider, orderInfo })
+        await options.pay?.(orderInfo)
+      },
+    },
   }
 
   return {
@@ -189,6 +199,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     loading,
     played,
     copies,
+    payments,
     storageData: data,
     /** The saved-file area, by path. */
     saved,

@@ -84,3 +84,24 @@ export async function getServerNo(
   if (record) callback?.(record)
   else if (prompt) platform().ui.toast('暂无新版本')
 }
+
+const APK_TYPE = 'application/vnd.android.package-archive'
+const GENERIC_TYPES = ['', 'application/octet-stream', 'binary/octet-stream']
+
+/**
+ * Whether a downloaded file is an installable package: sent as one, or sent as plain bytes from
+ * an ".apk" address and starting like a zip archive (an APK is one). An error page is not.
+ */
+export async function isInstallablePackage(blob: Blob, url: string): Promise<boolean> {
+  const type = blob.type.split(';')[0]!.trim().toLowerCase()
+  if (type === APK_TYPE) return true
+  if (!GENERIC_TYPES.includes(type) || !/\.apk$/i.test(url.split(/[?#]/)[0] ?? '')) return false
+  const head = new Uint8Array(await blob.slice(0, 4).arrayBuffer())
+  return head[0] === 0x50 && head[1] === 0x4b && head[2] === 0x03 && head[3] === 0x04
+}
+
+/** What the update dialog opens once the download is in: the package itself, or else the address. */
+export async function updateTarget(blob: Blob, downloadUrl: string): Promise<string | null> {
+  if (await isInstallablePackage(blob, downloadUrl)) return URL.createObjectURL(blob)
+  return /^https?:\/\//i.test(downloadUrl) ? downloadUrl : null
+}

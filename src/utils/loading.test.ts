@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { ServerError } from './ajax'
-import { guardSave } from './loading'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/testing'
+import { resetNavigator } from '@/frame/navigator'
+import { request, ServerError } from './ajax'
+import { guardSave, withLoading } from './loading'
 
 type Run = { resolve: (saved: boolean) => void; reject: (err: unknown) => void }
 
@@ -11,7 +14,8 @@ function scripted() {
   return { runs, save: guardSave(task) }
 }
 
-const serverError = () => new ServerError({ statusCode: 200, data: { code: 400, msg: '公司不存在' } })
+const serverError = () =>
+  new ServerError({ statusCode: 200, data: { code: 400, msg: '公司不存在' } })
 
 describe('the save guard', () => {
   it('ignores taps while a save runs and after it succeeded', async () => {
@@ -45,4 +49,49 @@ describe('the save guard', () => {
     void save()
     expect(runs).toHaveLength(2)
   })
+})
+
+describe('the loading rule', () => {
+  const lastToast = (fake: FakePlatform) => fake.toasts.at(-1)?.text.slice(0, 5)
+  const lastModal = (fake: FakePlatform) => fake.modals.at(-1)?.content
+  it.each<
+    [string, FakeOptions['reply'], (fake: FakePlatform) => string | undefined, string | undefined]
+  >([
+    ['success', () => ({ statusCode: 200, data: { code: 0, data: 1 } }), lastToast, undefined],
+    [
+      'a server failure',
+      () => ({ statusCode: 200, data: { code: 500, msg: '验证码错误' } }),
+      lastToast,
+      '验证码错误',
+    ],
+    [
+      'a transport failure',
+      () => Promise.reject({ errMsg: 'request:fail' }),
+      lastToast,
+      '发生错误啦',
+    ],
+    [
+      'an expired session',
+      () => ({ statusCode: 200, data: { code: 401, msg: '用户未登录' } }),
+      lastModal,
+      '用户未登录',
+    ],
+  ])(
+    'hides the indicator after %s and keeps its message',
+    async (outcome, reply, message, expected) => {
+      resetNavigator()
+      const fake = createFakePlatform({ reply })
+      installPlatform(fake.platform)
+      const shownDuring: boolean[] = []
+      const call = withLoading('登录中', async () => {
+        shownDuring.push(fake.loading.shown)
+        return request('POST', '/app/login')
+      })
+      if (outcome === 'success') await call
+      else await expect(call).rejects.toBeInstanceOf(Error)
+      expect(shownDuring).toEqual([true])
+      expect(fake.loading.shown).toBe(false)
+      expect(message(fake)).toBe(expected)
+    },
+  )
 })

@@ -68,6 +68,8 @@ describe('parsing the answer', () => {
     ['not json', '上传响应不是合法 JSON'],
     ['null', '上传响应为空'],
     [{ code: 0, data: {} }, '上传成功但未返回可访问地址'],
+    [{ code: 0, data: '' }, '上传成功但未返回可访问地址'],
+    [{ code: 200, msg: '未生成地址', data: '' }, '未生成地址'],
   ])('%j fails with %s', (body, message) => {
     expect(() => parseUploadResponse(body)).toThrow(message)
   })

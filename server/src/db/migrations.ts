@@ -2,6 +2,9 @@ import type { Db } from './index'
 import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
 import { detailMigrations } from './detailSchema'
+import { searchMigrations } from './searchSchema'
+import { subscribeMigrations } from './subscribeSchema'
+import { paymentMigrations } from './paymentSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -18,5 +21,13 @@ const coreMigrations: Migration[] = [
 
 /** Every area's migrations in order: core, accounts, then tender data. */
 export function allMigrations(): Migration[] {
-  return [...coreMigrations, ...accountMigrations, ...tenderMigrations, ...detailMigrations]
+  return [
+    ...coreMigrations,
+    ...accountMigrations,
+    ...tenderMigrations,
+    ...detailMigrations,
+    ...searchMigrations,
+    ...subscribeMigrations,
+    ...paymentMigrations,
+  ]
 }

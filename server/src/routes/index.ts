@@ -1,19 +1,29 @@
 import type { FastifyInstance } from 'fastify'
-import { accountRoutes } from './account'
 import { companyRoutes } from './company'
+import { loginRoutes } from './login'
 import { newsRoutes } from './news'
+import { profileRoutes } from './profile'
+import { subAccountRoutes } from './subAccount'
 import { systemRoutes } from './system'
-import tenderRoutes from './tender'
 import { detailRoutes } from './detail'
 import { documentRoutes } from './documents'
+import { tenderRoutes } from './tender'
+import { searchRoutes } from './search'
+import { subscribeRoutes } from './subscribe'
+import { paymentRoutes } from './payment'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
-  await app.register(accountRoutes)
+  await app.register(loginRoutes)
+  await app.register(profileRoutes)
+  await app.register(subAccountRoutes)
   await app.register(companyRoutes)
   await app.register(systemRoutes)
   await app.register(newsRoutes)
   await app.register(tenderRoutes)
   await app.register(detailRoutes)
   await app.register(documentRoutes)
+  await app.register(searchRoutes)
+  await app.register(subscribeRoutes)
+  await app.register(paymentRoutes)
 }

@@ -3,6 +3,8 @@ import { getMeta, setMeta } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedTenderData } from './tenders'
 import { seedDetails } from './details'
+import { seedSearchData } from './search'
+import { seedPayment } from './payment'
 
 export interface SeedOptions {
   tenderCount: number
@@ -19,6 +21,8 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['accounts', () => seedAccounts(db, { now: opts.now })],
     ['tenders', () => seedTenderData(db, { tenderCount: opts.tenderCount, now: opts.now })],
     ['details', () => seedDetails(db, { now: opts.now })],
+    ['search', () => seedSearchData(db, { now: opts.now })],
+    ['payment', () => seedPayment(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue

@@ -17,7 +17,10 @@ describe('card lines', () => {
   ])('price %j shows %s', (price, text) => expect(priceText(price)).toBe(text))
 
   it.each<[TenderRecord, string[]]>([
-    [{ category: '采购公告', cityName: '广州市', areaName: '天河区' }, ['采购公告', '广州市天河区']],
+    [
+      { category: '采购公告', cityName: '广州市', areaName: '天河区' },
+      ['采购公告', '广州市天河区'],
+    ],
     [{ cityName: '东莞市' }, ['东莞市']],
     [{ category: '采购计划' }, ['采购计划', '']],
   ])('tags of %j', (record, tags) => expect(cardTags(record)).toEqual(tags))
@@ -36,7 +39,9 @@ describe('card taps and the follow toggle', () => {
 
   beforeEach(() => {
     answer = true
-    fake = createFakePlatform({ reply: () => ({ statusCode: 200, data: { code: 0, data: answer } }) })
+    fake = createFakePlatform({
+      reply: () => ({ statusCode: 200, data: { code: 0, data: answer } }),
+    })
     installPlatform(fake.platform)
     resetNavigator()
   })
@@ -59,7 +64,9 @@ describe('card taps and the follow toggle', () => {
   it('a member opens the detail page', async () => {
     asMember()
     await openTender({ id: 5 })
-    expect(stack.map((p) => [p.route, p.query.id])).toEqual([['subPackages/pagesB/markDetail/markDetail', '5']])
+    expect(stack.map((p) => [p.route, p.query.id])).toEqual([
+      ['subPackages/pagesB/markDetail/markDetail', '5'],
+    ])
   })
 
   it.each([
@@ -70,7 +77,9 @@ describe('card taps and the follow toggle', () => {
     const record: TenderRecord = { id: 5, isFollow }
     const changed: TenderRecord[] = []
     expect(await useFollow((r) => changed.push(r)).toggle(record)).toBe(true)
-    expect(fake.requests.map((r) => [r.url.endsWith(path), r.data])).toEqual([[true, { bidId: 5, memberId: 7 }]])
+    expect(fake.requests.map((r) => [r.url.endsWith(path), r.data])).toEqual([
+      [true, { bidId: 5, memberId: 7 }],
+    ])
     expect(record.isFollow).toBe(after)
     expect(changed).toEqual([record])
   })
@@ -83,5 +92,15 @@ describe('card taps and the follow toggle', () => {
     expect(await useFollow((r) => changed.push(r)).toggle(record)).toBe(false)
     expect(record.isFollow).toBe(false)
     expect(changed).toEqual([])
+  })
+
+  it('a second tap while the first is on its way sends nothing more', async () => {
+    asMember()
+    const record: TenderRecord = { id: 5, isFollow: false }
+    const { toggle } = useFollow()
+    const [first, second] = await Promise.all([toggle(record), toggle(record)])
+    expect([first, second]).toEqual([true, false])
+    expect(fake.requests).toHaveLength(1)
+    expect(record.isFollow).toBe(true)
   })
 })

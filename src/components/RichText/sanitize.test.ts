@@ -17,4 +17,26 @@ describe('sanitizeHtml', () => {
     const html = '<table><tbody><tr><td colspan="2">预算</td></tr></tbody></table><img src="https://cdn/a.png">'
     expect(sanitizeHtml(html)).toBe(html)
   })
+
+  it.each([
+    [
+      'a fixed, top-most overlay',
+      '<a href="https://e" style="position:fixed;inset:0;z-index:99999;color:red">请重新登录</a>',
+      '<a href="https://e" style="color: red" target="_blank" rel="noopener noreferrer">请重新登录</a>',
+    ],
+    [
+      'a remote background picture',
+      '<div style="background:url(https://e/p.png);background-image:url(x);text-align:center">x</div>',
+      '<div style="text-align: center">x</div>',
+    ],
+    ['an expression and an escaped url', '<p style="width:expression(alert(1));color:\\75rl(x)">x</p>', '<p>x</p>'],
+    ['a negative margin', '<p style="margin-top:-900px;font-weight:bold">x</p>', '<p style="font-weight: bold">x</p>'],
+    [
+      'the table styles of an announcement',
+      '<table style="width:100%;border-collapse:collapse"><tbody><tr><td style="border:1px solid #000;width:30%;text-align:right">预算</td></tr></tbody></table>',
+      '<table style="width: 100%; border-collapse: collapse"><tbody><tr><td style="border: 1px solid #000; width: 30%; text-align: right">预算</td></tr></tbody></table>',
+    ],
+  ])('styles: %s', (_, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
+  })
 })

@@ -40,6 +40,8 @@ const ALLOWED_TAGS = [
   'tr',
   'u',
   'ul',
+  // News articles carry videos, played from web sources only.
+  'video',
 ]
 const ALLOWED_ATTR = [
   'href',
@@ -56,14 +58,48 @@ const ALLOWED_ATTR = [
   'color',
   'size',
   'target',
+  'poster',
+  'controls',
 ]
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i
 const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i
+
+/** Style properties tender HTML needs for its text and tables; anything else (position, z-index, …) goes. */
+const SAFE_STYLE = new RegExp(
+  '^(?:color|background-color|text-(?:align|decoration|indent)|font-(?:weight|style|size|family)|' +
+    'line-height|letter-spacing|vertical-align|white-space|word-break|list-style-type|display|' +
+    '(?:min-|max-)?(?:width|height)|border(?:-(?:top|right|bottom|left))?(?:-(?:width|style|color))?|' +
+    'border-(?:collapse|spacing)|padding(?:-(?:top|right|bottom|left))?|margin(?:-(?:top|right|bottom|left))?)$',
+)
+// Remote fetches, script-like values and escapes that could hide either.
+const UNSAFE_VALUE = /url\s*\(|expression|javascript:|@import|[\\<>]|\/\*/i
+
+/** Keeps the harmless declarations of a style attribute; a negative margin could pull text over the page. */
+export function safeStyle(style: string): string {
+  return style
+    .split(';')
+    .map((decl) => {
+      const colon = decl.indexOf(':')
+      if (colon < 0) return ''
+      const name = decl.slice(0, colon).trim().toLowerCase()
+      const value = decl.slice(colon + 1).trim()
+      if (!value || !SAFE_STYLE.test(name) || UNSAFE_VALUE.test(value)) return ''
+      if (name.startsWith('margin') && value.includes('-')) return ''
+      return `${name}: ${value}`
+    })
+    .filter(Boolean)
+    .join('; ')
+}
 
 let hooked = false
 function installHooks() {
   if (hooked) return
   hooked = true
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = safeStyle(data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+  })
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? ''
@@ -72,6 +108,10 @@ function installHooks() {
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')
       }
+    }
+    if (node.tagName === 'VIDEO') {
+      const src = node.getAttribute('src') ?? ''
+      if (src && !/^https?:/i.test(src.trim())) node.removeAttribute('src')
     }
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src') ?? ''
@@ -89,6 +129,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     // Plain values (colspan="2") pass; schemes other than these are dropped.
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|data:image\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+    ALLOWED_URI_REGEXP:
+      /^(?:(?:https?|mailto|tel):|data:image\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   })
 }

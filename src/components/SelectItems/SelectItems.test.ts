@@ -8,12 +8,17 @@ import tree from '../../../public/static/json/gzRegion.json'
 import SelectItems from './SelectItems.vue'
 import type { FilterForm, MenuKey } from './useFilterForm'
 
-const page = (names: string[]) => ({ list: names.map((name, id) => ({ id, name })), total: names.length })
+const page = (names: string[]) => ({
+  list: names.map((name, id) => ({ id, name })),
+  total: names.length,
+})
 
 function reply(req: HttpRequest): HttpResponse {
   if (req.url.includes('gzRegion.json')) return { statusCode: 200, data: tree }
-  if (req.url.includes('/industry/')) return { statusCode: 200, data: { code: 0, data: page(['信息技术', '医疗卫生']) } }
-  if (req.url.includes('/category/')) return { statusCode: 200, data: { code: 0, data: page(['采购公告', '采购计划']) } }
+  if (req.url.includes('/industry/'))
+    return { statusCode: 200, data: { code: 0, data: page(['信息技术', '医疗卫生']) } }
+  if (req.url.includes('/category/'))
+    return { statusCode: 200, data: { code: 0, data: page(['采购公告', '采购计划']) } }
   return { statusCode: 404, data: '' }
 }
 
@@ -25,7 +30,11 @@ describe('filter bar', () => {
   })
 
   async function bar(items: MenuKey[]) {
-    const wrapper = mount(SelectItems, { props: { items }, global: { plugins: [Vant] }, attachTo: document.body })
+    const wrapper = mount(SelectItems, {
+      props: { items },
+      global: { plugins: [Vant] },
+      attachTo: document.body,
+    })
     await flushPromises()
     const open = async (title: string) => {
       const menu = wrapper.findAll('.van-dropdown-menu__item').find((m) => m.text() === title)!
@@ -37,7 +46,10 @@ describe('filter bar', () => {
       await el.trigger('click')
       await flushPromises()
     }
-    const emitted = () => (wrapper.emitted('selectChange') ?? []).map(([f]) => JSON.parse(JSON.stringify(f)) as FilterForm)
+    const emitted = () =>
+      (wrapper.emitted('selectChange') ?? []).map(
+        ([f]) => JSON.parse(JSON.stringify(f)) as FilterForm,
+      )
     return { wrapper, open, tap, emitted }
   }
 
@@ -73,7 +85,11 @@ describe('filter bar', () => {
   it('a city tap in the left column only changes the right column', async () => {
     const { wrapper, open, tap, emitted } = await bar(['region'])
     await open('地区')
-    const right = () => wrapper.findAll('.region-panel__column')[1]!.findAll('li').map((li) => li.text())
+    const right = () =>
+      wrapper
+        .findAll('.region-panel__column')[1]!
+        .findAll('li')
+        .map((li) => li.text())
     expect(right().slice(0, 3)).toEqual(['广州市', '荔湾区', '越秀区'])
     await tap('.region-panel__row', '中山市')
     expect(right().slice(0, 2)).toEqual(['中山市', '南头镇'])
@@ -91,6 +107,26 @@ describe('filter bar', () => {
     expect(emitted()).toEqual([])
     await tap('button', '完成')
     expect(emitted()).toEqual([{ classList: ['采购公告'] }])
+    wrapper.unmount()
+  })
+
+  it("the date panel's 清空 drops both dates from the next form", async () => {
+    const { wrapper, open, tap, emitted } = await bar(['date'])
+    await open('日期')
+    await tap('.date-panel__row', '近一周')
+    await tap('button', '完成')
+    expect(emitted()[0]).toMatchObject({
+      startDate: expect.any(String),
+      endDate: expect.any(String),
+    })
+    await open('日期')
+    await tap('button', '清空')
+    expect(wrapper.findAll('.date-panel__row .is-placeholder').map((r) => r.text())).toEqual([
+      '请选择开始日期',
+      '请选择结束日期',
+    ])
+    await tap('button', '完成')
+    expect(emitted()[1]).toEqual({ classList: [] })
     wrapper.unmount()
   })
 })

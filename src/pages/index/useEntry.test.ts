@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform, type FakeOptions } from '@/platform/testing'
-import { resetNavigator, stack } from '@/frame/navigator'
+import { resetNavigator, stack, switchTab } from '@/frame/navigator'
 import { config } from '@/config'
 import { createCountdown, goHome } from './useEntry'
 
@@ -42,6 +42,16 @@ describe('going home', () => {
     expect(s.get('app_userInfo')).toMatchObject({ id: 9 })
     expect(s.get('permission')).toBe('v1')
     expect(fake.requests[0]?.headers?.authorization).toBe(`Bearer ${config.guestToken}`)
+  })
+
+  it('leaves a guest on the tab chosen while the record was on its way', async () => {
+    vi.useFakeTimers()
+    const done = goHome()
+    await vi.advanceTimersByTimeAsync(500)
+    await switchTab('/pages/info/info')
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+    expect(stack.map((p) => p.route)).toEqual(['pages/info/info'])
   })
 
   it.each<[FakeOptions['network'], string]>([

@@ -1,11 +1,12 @@
 import { platform } from '@/platform'
 import { config } from '@/config'
 import { getToken, getTourist, setToken, setTourist, setUserInfo, storePermission } from '@/common/session'
-import { switchTab } from '@/frame/navigator'
+import { switchTab, top } from '@/frame/navigator'
+import { HOME_ROUTE } from '@/frame/pages'
 import { openDeepLink } from '@/frame/deepLink'
 import { apis } from '@/utils/apis'
 
-const HOME = '/pages/home/home'
+const HOME = `/${HOME_ROUTE}`
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** Leaves the entry page for the home tab, as a member or as a guest. Answers false when it stayed. */
@@ -35,7 +36,8 @@ export async function goHome(): Promise<boolean> {
     setUserInfo(data)
     storePermission(data)
     await delay(1000)
-    await switchTab(HOME)
+    // A guest who has moved on in that second (e.g. to "情报") is not pulled back.
+    if (top()?.route === HOME_ROUTE) await switchTab(HOME)
   } catch {
     // The request layer has reported it; the guest stays on the home tab.
   }

@@ -220,4 +220,13 @@ describe('logging in', () => {
     expect(fake.platform.storage.get('app_token')).toBe('')
     expect(stack.map((p) => p.route)).toEqual(['pages/login/login'])
   })
+
+  it('sends one login for a second tap while the first is on its way', async () => {
+    const login = setup()
+    await push('/pages/login/login')
+    login.isReading.value = true
+    await Promise.all([login.login(), login.login()])
+    expect(calls('/sms-login')).toHaveLength(1)
+    expect(fake.loading.shown).toBe(false)
+  })
 })

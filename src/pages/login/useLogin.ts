@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
 import { ServerError } from '@/utils/ajax'
-import { reportedByLayer } from '@/utils/loading'
+import { withLoading } from '@/utils/loading'
 import { isMainlandMobile } from '@/utils/phone'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { enterAsMember } from './afterLogin'
@@ -115,13 +115,13 @@ export function useLogin() {
     if (loggingIn.value) return
     if (!isReading.value) return toast('请阅读协议')
     loggingIn.value = true
-    ui.showLoading('登录中')
     try {
-      const { data } = await apis.smsLogin({ mobile: queryForm.mobile, code: queryForm.code })
-      await enterAsMember(data.accessToken)
-    } catch (err) {
-      // The request layer's message has replaced the indicator.
-      if (!reportedByLayer(err)) ui.hideLoading()
+      await withLoading('登录中', async () => {
+        const { data } = await apis.smsLogin({ mobile: queryForm.mobile, code: queryForm.code })
+        await enterAsMember(data.accessToken)
+      })
+    } catch {
+      // The request layer has said why; the form stays for another try.
     } finally {
       loggingIn.value = false
     }

@@ -4,6 +4,7 @@ import { STORAGE_KEY } from '@/common/session'
 import { back, switchTab } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
 import { withLoading } from '@/utils/loading'
+import { loadCategoryTree } from '@/common/dictionaries'
 import type { CategoryNode } from '@/types/tender'
 
 /** The finishing toast stays this long before the page is left. */
@@ -24,8 +25,8 @@ export function usePreference(from: string) {
   let saving = false
 
   async function load() {
-    const tree = withLoading('加载中', () => apis.categoryTree())
-      .then(({ data }) => (categoryList.value = (data as CategoryNode[] | null) ?? []))
+    const tree = withLoading('加载中', loadCategoryTree)
+      .then((nodes) => (categoryList.value = nodes))
       .catch(() => undefined)
     const mine = apis
       .preferenceMine()

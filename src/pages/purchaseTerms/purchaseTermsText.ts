@@ -1,8 +1,9 @@
 import type { LegalSettings } from '@/pages/privacy/legalSettings'
+import { section, type LegalDoc } from '@/pages/agreement/legalDoc'
 
-/** The purchase and service terms; paragraphs are separated by line breaks. */
-export function purchaseTermsText(s: LegalSettings): string {
-  return [
+/** The purchase and service terms. */
+export function purchaseTermsText(s: LegalSettings): LegalDoc {
+  const [intro = '', ...rest] = [
     `欢迎您购买“${s.appName}”提供的付费服务。在购买前，请您仔细阅读本条款。您完成支付即视为您已阅读并同意本条款的全部内容。`,
     `一、服务说明。“${s.appName}”付费服务包括会员服务（查看完整招标详情、预公告、关键词订阅等）、数据导出、专业报告、定制报告、项目报名费及标书制作等服务。各项服务的具体内容、有效期及价格以购买页面展示为准。会员服务自支付成功之日起生效，在有效期内可享受对应权益。`,
     '二、购买须知。1. 请在购买前确认所选服务的名称、内容、期限及金额；2. 付款通过微信支付完成，支付成功后服务即时开通，如遇延迟请稍后刷新或联系客服，未完成支付的订单可在“我的订单”中继续支付；3. 会员服务到期后不会自动续费，如需继续使用请重新购买；4. 数据导出按页面计算的价格收费，结果将发送至您填写的电子邮箱，请确保邮箱地址正确。',
@@ -11,7 +12,10 @@ export function purchaseTermsText(s: LegalSettings): string {
     '五、退款规则。付费服务属于数字化内容服务，一经开通即不支持退款；但因我们的原因导致服务无法提供的，我们将在核实后按未使用部分予以退款。项目报名费的退还按照报名项目的规则办理，可在“我的报名”中申请。',
     '六、责任限制。招标信息来源于公开渠道及信息发布方，仅供参考，您应以正式招标文件为准。因不可抗力、网络故障、第三方支付机构等非我们可控的原因导致的服务中断或损失，我们不承担责任。在任何情况下，我们对您承担的赔偿总额不超过您就该项服务实际支付的费用。',
     '七、其他条款。本条款的解释及争议解决适用中华人民共和国法律；因本条款产生的争议，双方应协商解决，协商不成的，可向运营方所在地有管辖权的人民法院起诉。我们可根据业务需要修订本条款，修订后的条款在应用内公布后生效。',
-    s.companyName,
-    '2026年2月3日',
-  ].join('\n')
+  ]
+  return {
+    intro: [intro],
+    sections: rest.map((part) => section(part)),
+    closing: [s.companyName, '2026年2月3日'],
+  }
 }

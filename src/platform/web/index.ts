@@ -6,6 +6,8 @@ import { webHttp } from './http'
 import { webAudio, webDevice, webNetwork } from './device'
 import { webFiles, webImage } from './files'
 import { webSavedFiles } from './savedFiles'
+import { createWebPayment } from './payment'
+import { config } from '@/config'
 import {
   createWebPermission,
   webApp,
@@ -36,4 +38,10 @@ export const webPlatform: Platform = {
   share: webShare,
   browser: webBrowser,
   savedFiles: webSavedFiles,
+  payment: createWebPayment({
+    sandbox: config.paySandbox,
+    serverBase: config.apiBaseUrl.replace(/\/app-api\/?$/, ''),
+    http: webHttp,
+    token: () => String(webStorage.get('app_token') || ''),
+  }),
 }

@@ -23,26 +23,17 @@ export interface ServicesCatalogue {
   signupRefundListPage: Untyped
   signupRefundQueryById: Untyped
   getVipGoods: Untyped
-  addVipOrder: Untyped
-  vipPay: Untyped
-  confimPayment: Untyped
-  vipOrderList: Untyped
-  orderStatusCount: Untyped
-  bidOrderList: Untyped
   addBidOrder: Untyped
   calculatePrice: Untyped
   createOrder: Untyped
   manualCallback: Untyped
   exportMail: Untyped
-  exportOrderList: Untyped
   reportList: Untyped
   reporQueryById: Untyped
   addReportOrder: Untyped
   reportOrderList: Untyped
   reportAdd: Untyped
   addCustomizationOrder: Untyped
-  payCustomizationOrder: Untyped
-  customizationOrderList: Untyped
   getExpertBanner: Untyped
   getExpertList: Untyped
   getExpertDetail: Untyped

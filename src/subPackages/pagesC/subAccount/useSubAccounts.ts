@@ -42,7 +42,7 @@ export function useSubAccounts() {
     pageSize: SUB_ACCOUNT_PAGE_SIZE,
     endRule: 'total',
   })
-  const { list, status } = paged
+  const { list, status, failed } = paged
   const full = computed(() => total.value >= quota.value)
 
   /** Answers false when the member may not have sub-accounts; the page then goes back. */
@@ -112,6 +112,7 @@ export function useSubAccounts() {
     list,
     total,
     status,
+    failed,
     full,
     binding,
     showBind,
