@@ -132,6 +132,13 @@ test('follows, collected enterprises, browsing history and system messages', asy
   await expect(detail.locator('.detail-header__title')).toHaveText(tender.title, { timeout: 10_000 })
   await detail.locator('.detail-footer').getByText('收藏').click()
   await expect(detail.locator('.detail-footer [aria-pressed="true"]')).toBeVisible()
+  // A member with companies gets the bid sheet for an open tender of the platform's own agency.
+  await detail.getByRole('button', { name: '我要投标' }).click()
+  await expect(page.locator('.bid-sheet').getByText('投标费用')).toBeVisible()
+  await page.locator('.bid-sheet .van-popup__close-icon').click()
+  // The unit row opens the enterprise page for that name.
+  await detail.getByTestId('unit-row').click()
+  await expect(page).toHaveURL(/enterpriseDetail\?name=/)
 
   await page.goto('/#/subPackages/pagesC/collection/collection')
   const collection = layer(page, 'subPackages/pagesC/collection/collection')
@@ -147,8 +154,15 @@ test('follows, collected enterprises, browsing history and system messages', asy
   await expect(layer(page, 'subPackages/pagesC/message/message').getByText('系统维护通知')).toBeVisible({ timeout: 10_000 })
 })
 
-test('a member without messages sees the empty notice', async ({ page, app }) => {
-  await loginAs(page, app, uniquePhone(test.info().workerIndex))
+test('a new member sees no messages, and is sent to bind a company before bidding', async ({ page, app }) => {
+  const { token } = await loginAs(page, app, uniquePhone(test.info().workerIndex))
+  const tender = await showcase(page, app, token)
   await page.goto('/#/subPackages/pagesC/message/message')
   await expect(layer(page, 'subPackages/pagesC/message/message').getByText('暂无系统消息')).toBeVisible({ timeout: 10_000 })
+
+  await page.goto(`/#/${DETAIL}?id=${tender.id}`)
+  await page.getByRole('button', { name: '关闭' }).click({ timeout: 10_000 })
+  await layer(page, DETAIL).getByRole('button', { name: '我要投标' }).click()
+  await expect(page.getByText('请先绑定企业')).toBeVisible()
+  await expect(layer(page, 'subPackages/pagesC/enterprise/enterprise')).toBeVisible()
 })
