@@ -7,10 +7,10 @@ const directory = Directory.Data
 
 // A name becomes one file name: path characters and "%" are written as %XX and read back.
 const hex = (c: string) => `%${c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`
-const encodeName = (name: string) =>
+export const encodeName = (name: string) =>
   // "." and ".." alone would name a folder.
   /^\.*$/.test(name) ? name.replace(/./g, hex) || '%00' : name.replace(/[%/\\:*?"<>|\u0000-\u001f]/g, hex)
-const decodeName = (file: string) =>
+export const decodeName = (file: string) =>
   file.replace(/%([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
 
 const pathOf = (name: string) => `${FOLDER}/${encodeName(name)}`
