@@ -101,12 +101,15 @@ async function viewerRun(browser) {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
 try {
-  const body = await longBodyRun(browser)
+  const bodies = []
+  for (let i = 0; i < 3; i++) bodies.push(await longBodyRun(browser))
+  bodies.sort((a, b) => a.max - b.max)
+  const body = bodies[1]
   const viewer = []
   for (let i = 0; i < 3; i++) viewer.push(await viewerRun(browser))
   const firstPages = viewer.map((v) => v.firstPage).sort((a, b) => a - b)
   console.log('\nTender detail and document viewer (Chromium, 390x844)')
-  console.log(`  50 KB announcement at 4x CPU: longest task after the answer ${Math.round(body.max)} ms (${body.count} over 50 ms), ${(body.size / 1024).toFixed(1)} KB drawn`)
+  console.log(`  50 KB announcement at 4x CPU: longest task after the answer ${Math.round(body.max)} ms (median of 3; ${body.count} over 50 ms), ${(body.size / 1024).toFixed(1)} KB drawn`)
   console.log(`  50-page PDF: first page drawn ${firstPages[1]} ms after "查看" (median of 3), ${viewer[0].pages} page slots`)
   console.log(`  viewer code before opening: ${viewer[0].before.length ? viewer[0].before.join(', ') : 'none'}; on opening: ${viewer[0].after.map((c) => c.split('/').pop()).join(', ')}`)
 } finally {
