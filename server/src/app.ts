@@ -184,7 +184,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         fontSrc: ["'self'", 'data:', 'blob:'],
         workerSrc: ["'self'", 'blob:'],
         frameSrc: ["'self'", 'blob:'],
-        connectSrc: ["'self'", config.publicOrigin],
+        // blob: for picked files, which the web upload reads back before sending.
+        connectSrc: ["'self'", 'blob:', config.publicOrigin],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
@@ -206,6 +207,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(publicFileRoutes)
   if (config.dev) await app.register(devRoutes, { prefix: '/__dev__' })
   if (config.dev) await app.register(paymentDevRoutes, { prefix: '/__dev__' })
+  if (config.dev) await app.register((await import('./routes/refund')).refundReviewRoutes, { prefix: '/__dev__' })
   if (config.staticDir && existsSync(config.staticDir)) {
     await app.register(fastifyStatic, {
       root: resolve(config.staticDir),

@@ -5,6 +5,7 @@ import { detailMigrations } from './detailSchema'
 import { searchMigrations } from './searchSchema'
 import { subscribeMigrations } from './subscribeSchema'
 import { paymentMigrations } from './paymentSchema'
+import { signupMigrations } from './signupSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -29,5 +30,6 @@ export function allMigrations(): Migration[] {
     ...searchMigrations,
     ...subscribeMigrations,
     ...paymentMigrations,
+    ...signupMigrations,
   ]
 }

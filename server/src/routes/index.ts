@@ -11,6 +11,8 @@ import { tenderRoutes } from './tender'
 import { searchRoutes } from './search'
 import { subscribeRoutes } from './subscribe'
 import { paymentRoutes } from './payment'
+import { signupRoutes } from './signup'
+import { refundRoutes } from './refund'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -26,4 +28,6 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(searchRoutes)
   await app.register(subscribeRoutes)
   await app.register(paymentRoutes)
+  await app.register(signupRoutes)
+  await app.register(refundRoutes)
 }

@@ -5,6 +5,7 @@ import { seedTenderData } from './tenders'
 import { seedDetails } from './details'
 import { seedSearchData } from './search'
 import { seedPayment } from './payment'
+import { seedProjects } from './projects'
 
 export interface SeedOptions {
   tenderCount: number
@@ -23,6 +24,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['details', () => seedDetails(db, { now: opts.now })],
     ['search', () => seedSearchData(db, { now: opts.now })],
     ['payment', () => seedPayment(db, { now: opts.now })],
+    ['projects', () => seedProjects(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue

@@ -9,6 +9,9 @@ export interface Envelope<T = unknown> extends Partial<Omit<WireEnvelope<T>, 'da
   status?: number | string
   repCode?: string
   message?: string
+  /** Some endpoints mark a found or accepted record here. */
+  flag?: boolean
+  success?: boolean
 }
 
 /** Request fields of an endpoint whose fields are not yet typed. */

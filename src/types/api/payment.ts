@@ -118,6 +118,7 @@ export interface PaymentCatalogue {
   addVipOrder: { req: VipOrderForm; res: string }
   vipPay: { req: { orderNum: string }; res: PrepareReply }
   payCustomizationOrder: { req: { orderNum: string }; res: PrepareReply | null }
+  createPayOrder: { req: { registrationId: number | string }; res: PrepareReply | null }
   confimPayment: { req: { outTradeNo: string }; res: unknown }
   vipOrderList: { req: OrderListQuery; res: Page<MemberOrder> }
   customizationOrderList: { req: OrderListQuery; res: Page<MemberOrder> }

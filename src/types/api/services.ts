@@ -12,17 +12,6 @@ export interface ServicesCatalogue {
   updateReaderStatus: Untyped
   feedbackList: Untyped
   addFeedback: Untyped
-  checkProjectNum: Untyped
-  addSignUp: Untyped
-  editSignUp: Untyped
-  getSignUpId: { req: { id: string | number }; res: unknown }
-  registrations: Untyped
-  selectPackage: Untyped
-  createPayOrder: Untyped
-  signupRefundApply: Untyped
-  signupRefundListPage: Untyped
-  signupRefundQueryById: Untyped
-  getVipGoods: Untyped
   addBidOrder: Untyped
   calculatePrice: Untyped
   createOrder: Untyped

@@ -49,7 +49,7 @@ const byOrderNum = {
     prepared(orderNum, await apis.payCustomizationOrder({ orderNum })),
 }
 const registrationFee = async (f: { registrationId: number | string }) => {
-  const reply = (await apis.createPayOrder(f)) as Envelope<PrepareReply | null>
+  const reply = await apis.createPayOrder(f)
   return { orderNo: reply.data?.outTradeNo ?? '', payParams: reply.data?.payParams }
 }
 const cardRow = (
