@@ -18,6 +18,15 @@ function nonBlockingStyles(): Plugin {
   }
 }
 
+/** Vant's icon font also names a copy on a remote host; the app ships the inline one and fetches nothing else. */
+function localFontsOnly(): Plugin {
+  const remote = /,\s*url\((?:https?:)?\/\/[^)]+\)\s*format\("[^"]+"\)/g
+  return {
+    name: 'local-fonts-only',
+    transform: (code, id) => (/vant.*\.css$/.test(id) ? code.replace(remote, '') : undefined),
+  }
+}
+
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081'
 
 export default defineConfig({
@@ -25,6 +34,7 @@ export default defineConfig({
   plugins: [
     vue(),
     nonBlockingStyles(),
+    localFontsOnly(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,12 +1,15 @@
 import type {
   HttpRequest,
   HttpResponse,
+  DownloadRequest,
+  DownloadResult,
   ModalOptions,
   NetworkType,
   Platform,
   ToastOptions,
   UploadRequest,
   DeviceInfo,
+  SavedFile,
   WxOrderInfo,
 } from './types'
 
@@ -14,11 +17,14 @@ export interface FakeOptions {
   /** Answers every request; throw a TransportFailure-like object to simulate no connection. */
   reply?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
   upload?: (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
+  download?: (req: DownloadRequest) => DownloadResult | Promise<DownloadResult>
   network?: NetworkType | (() => Promise<NetworkType>)
   /** Decides modals; defaults to confirming at once. */
   modal?: (options: ModalOptions) => Promise<boolean> | boolean
   device?: Partial<DeviceInfo>
   filesAvailable?: boolean
+  /** Makes the saved-file area fail, as a phone without storage access does. */
+  savedFilesFail?: boolean
   /** Decides payments; defaults to paying at once. Throw (or reject) for a failed or cancelled payment. */
   pay?: (orderInfo: WxOrderInfo) => Promise<void> | void
 }
@@ -30,11 +36,23 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const modals: ModalOptions[] = []
   const requests: HttpRequest[] = []
   const uploads: UploadRequest[] = []
+  const downloads: DownloadRequest[] = []
   const loading: { shown: boolean; text: string } = { shown: false, text: '' }
   const played: string[] = []
   const copies: { path: string; fileName: string }[] = []
   const payments: { provider: string; orderInfo: WxOrderInfo }[] = []
   let quitCalled = false
+  const saved = new Map<string, { name: string; blob: Blob; createTime: number }>()
+  const openedFiles: string[] = []
+  let savedSeq = 0
+  const savedFile = (filePath: string): SavedFile => {
+    const s = saved.get(filePath)
+    if (!s) throw new Error(`no saved file ${filePath}`)
+    return { filePath, name: s.name, size: s.blob.size, createTime: s.createTime }
+  }
+  const savedArea = async () => {
+    if (options.savedFilesFail) throw new Error('saved-file area unavailable')
+  }
 
   const address = { current: '', replaced: [] as string[] }
   const platform: Platform = {
@@ -84,8 +102,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return options.upload ? options.upload(req) : { statusCode: 200, data: { code: 0, data: '' } }
       },
       async stream() {},
-      async download() {
-        return { statusCode: 200, blob: new Blob() }
+      async download(req) {
+        downloads.push(req)
+        return options.download ? options.download(req) : { statusCode: 200, blob: new Blob() }
       },
     },
     network: {
@@ -131,6 +150,37 @@ export function createFakePlatform(options: FakeOptions = {}) {
     clipboard: { write: async () => undefined },
     share: { shareLink: async () => undefined },
     browser: { open: async () => undefined },
+    savedFiles: {
+      async save(blob, name) {
+        await savedArea()
+        savedSeq += 1
+        const filePath = `saved/${savedSeq}`
+        saved.set(filePath, { name, blob, createTime: savedSeq })
+        return savedFile(filePath)
+      },
+      async list() {
+        await savedArea()
+        return [...saved.keys()].map(savedFile).sort((a, b) => b.createTime - a.createTime)
+      },
+      async rename(filePath, name) {
+        await savedArea()
+        savedFile(filePath)
+        saved.set(filePath, { ...saved.get(filePath)!, name })
+        return savedFile(filePath)
+      },
+      async remove(filePath) {
+        await savedArea()
+        saved.delete(filePath)
+      },
+      async read(filePath) {
+        await savedArea()
+        return saved.get(filePath)?.blob ?? Promise.reject(new Error(`no saved file ${filePath}`))
+      },
+      async open(filePath) {
+        savedFile(filePath)
+        openedFiles.push(filePath)
+      },
+    },
     payment: {
       async pay(provider, orderInfo) {
         payments.push({ provider, orderInfo })
@@ -145,11 +195,15 @@ export function createFakePlatform(options: FakeOptions = {}) {
     modals,
     requests,
     uploads,
+    downloads,
     loading,
     played,
     copies,
     payments,
     storageData: data,
+    /** The saved-file area, by path. */
+    saved,
+    openedFiles,
     address,
     get quitCalled() {
       return quitCalled

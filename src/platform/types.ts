@@ -204,6 +204,7 @@ export interface Platform {
   clipboard: ClipboardService
   share: ShareService
   browser: BrowserService
+  savedFiles: SavedFilesService
   payment: PaymentService
 }
 
@@ -243,13 +244,20 @@ export interface SavedFile {
   size: number
   createTime: number
 }
-/** The phone's saved-file area and its document viewer. */
+/**
+ * The phone's saved-file area. Names are kept as given: a name with "/" or other path
+ * characters stays one file inside the area.
+ */
 export interface SavedFilesService {
   save(blob: Blob, name: string): Promise<SavedFile>
+  /** Newest first. */
   list(): Promise<SavedFile[]>
   rename(filePath: string, name: string): Promise<SavedFile>
   remove(filePath: string): Promise<void>
-  open(filePath: string): Promise<void>
+  /** The saved content, for the app's own document viewer. */
+  read(filePath: string): Promise<Blob>
+  /** Hands the file to the system (web: a download named `title`; native: the share sheet's "open with"). */
+  open(filePath: string, title?: string): Promise<void>
 }
 
 export interface RecorderService {

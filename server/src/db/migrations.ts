@@ -1,6 +1,7 @@
 import type { Db } from './index'
 import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
+import { detailMigrations } from './detailSchema'
 import { searchMigrations } from './searchSchema'
 import { subscribeMigrations } from './subscribeSchema'
 import { paymentMigrations } from './paymentSchema'
@@ -27,6 +28,7 @@ export function allMigrations(): Migration[] {
     ...coreMigrations,
     ...accountMigrations,
     ...tenderMigrations,
+    ...detailMigrations,
     ...searchMigrations,
     ...subscribeMigrations,
     ...paymentMigrations,

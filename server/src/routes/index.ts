@@ -5,6 +5,8 @@ import { newsRoutes } from './news'
 import { profileRoutes } from './profile'
 import { subAccountRoutes } from './subAccount'
 import { systemRoutes } from './system'
+import { detailRoutes } from './detail'
+import { documentRoutes } from './documents'
 import { tenderRoutes } from './tender'
 import { searchRoutes } from './search'
 import { subscribeRoutes } from './subscribe'
@@ -23,6 +25,8 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(systemRoutes)
   await app.register(newsRoutes)
   await app.register(tenderRoutes)
+  await app.register(detailRoutes)
+  await app.register(documentRoutes)
   await app.register(searchRoutes)
   await app.register(subscribeRoutes)
   await app.register(paymentRoutes)

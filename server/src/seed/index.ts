@@ -2,6 +2,7 @@ import type { Db } from '../db/index'
 import { getMeta, setMeta } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedTenderData } from './tenders'
+import { seedDetails } from './details'
 import { seedSearchData } from './search'
 import { seedPayment } from './payment'
 import { seedProjects } from './projects'
@@ -22,6 +23,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
   const areas: [string, () => void][] = [
     ['accounts', () => seedAccounts(db, { now: opts.now })],
     ['tenders', () => seedTenderData(db, { tenderCount: opts.tenderCount, now: opts.now })],
+    ['details', () => seedDetails(db, { now: opts.now })],
     ['search', () => seedSearchData(db, { now: opts.now })],
     ['payment', () => seedPayment(db, { now: opts.now })],
     ['projects', () => seedProjects(db, { now: opts.now })],

@@ -10,6 +10,7 @@ import type { NetworkType, Platform, StorageService } from '../types'
 import { webPlatform } from '../web'
 import { PaymentUnavailableError } from '../payment'
 import { config } from '@/config'
+import { nativeSavedFiles } from './savedFiles'
 
 /** Synchronous reads from an in-memory copy, loaded before mount and written through. */
 function createNativeStorage(): StorageService {
@@ -98,6 +99,7 @@ export const nativePlatform: Platform = {
   clipboard: { write: (text) => Clipboard.write({ string: text }) },
   share: { shareLink: async ({ title, text, url }) => void (await Share.share({ title, text, url })) },
   browser: { open: (url) => Browser.open({ url }) },
+  savedFiles: nativeSavedFiles,
   // The WeChat Pay plugin comes with the native shell's payment module.
   payment: {
     pay: async () => {

@@ -5,6 +5,7 @@ import { webUi } from './ui'
 import { webHttp } from './http'
 import { webAudio, webDevice, webNetwork } from './device'
 import { webFiles, webImage } from './files'
+import { webSavedFiles } from './savedFiles'
 import { createWebPayment } from './payment'
 import { config } from '@/config'
 import {
@@ -36,6 +37,7 @@ export const webPlatform: Platform = {
   clipboard: webClipboard,
   share: webShare,
   browser: webBrowser,
+  savedFiles: webSavedFiles,
   payment: createWebPayment({
     sandbox: config.paySandbox,
     serverBase: config.apiBaseUrl.replace(/\/app-api\/?$/, ''),

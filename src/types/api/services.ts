@@ -1,10 +1,11 @@
-import type { Fields } from './envelope'
+import type { Fields, Page } from './envelope'
+import type { MemberListQuery, SystemMessage } from '../follow'
 
 type Untyped = { req: Fields; res: unknown }
 
 /** Endpoints whose pages have not been built yet: loose until then. */
 export interface ServicesCatalogue {
-  msgList: Untyped
+  msgList: { req: MemberListQuery; res: Page<SystemMessage> | null }
   appSendMsg: Untyped
   appHistory: Untyped
   updateReaderStatus: Untyped

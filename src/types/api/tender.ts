@@ -8,6 +8,7 @@ import type {
   TenderListQuery,
   TenderRecord,
 } from '../tender'
+import type { CollectEntry, FollowEntry, MemberListQuery, ReaderNumRequest } from '../follow'
 
 /** Tender information, subscriptions, follows and collections. */
 export interface TenderCatalogue {
@@ -16,7 +17,7 @@ export interface TenderCatalogue {
   getIndustryList: { req: void; res: Page<Industry> | null }
   bidList: { req: TenderListQuery; res: Page<TenderRecord> | null }
   queryById: { req: TenderDetailRequest; res: TenderRecord | null }
-  addReaderNum: { req: Fields; res: unknown }
+  addReaderNum: { req: ReaderNumRequest; res: number | null }
   searchList: { req: Fields; res: unknown }
   searchAdd: { req: Fields; res: unknown }
   getBanner: { req: void; res: Page<Record<string, unknown>> }
@@ -26,12 +27,12 @@ export interface TenderCatalogue {
   queryKeyById: { req: Fields; res: unknown }
   deleteKeyword: { req: Fields; res: unknown }
   subscribeAdd: { req: Fields; res: unknown }
-  followList: { req: Fields; res: unknown }
+  followList: { req: MemberListQuery; res: Page<FollowEntry> | null }
   /** Success answers a truthy `data`. */
   followAdd: { req: FollowRequest; res: boolean | null }
   followDel: { req: FollowRequest; res: boolean | null }
   isExist: { req: Fields; res: unknown }
   collectAdd: { req: Fields; res: unknown }
-  collectList: { req: Fields; res: unknown }
+  collectList: { req: MemberListQuery; res: Page<CollectEntry> | null }
   delCollect: { req: Fields; res: unknown }
 }

@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { clearSession, setToken, setTourist, setUserInfo, storePermission } from '@/common/session'
 import { relaunch, switchTab } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
+import { removeSavedFiles } from '@/common/savedName'
 import type { UserRecord } from '@/types/user'
 
 /** "退出登录": the session keys go; the next start without a login is a guest start. */
@@ -24,6 +25,8 @@ export async function deleteAccount(user: UserRecord): Promise<void> {
   const { data: deleted } = await apis.delUser({ id: user.id })
   if (!deleted) return
   ui.toast('成功注销')
+  // The account's downloaded documents go with it.
+  await removeSavedFiles()
   storage.clear()
   setToken(config.guestToken)
   const { data: guest } = await apis.queryUserInfo()

@@ -1,0 +1,125 @@
+import type { Db } from './index'
+import { getTender, type TenderRecord } from './tender'
+
+export function addReader(db: Db, tenderId: number): number {
+  return db
+    .prepare(
+      `INSERT INTO tender_reader (tender_id, reader_num) VALUES (?, 1)
+       ON CONFLICT (tender_id) DO UPDATE SET reader_num = reader_num + 1
+       RETURNING reader_num`,
+    )
+    .pluck()
+    .get(tenderId) as number
+}
+
+export interface FollowEntry {
+  id: number
+  bidId: number
+  createTime: string
+  bidInfoDo: TenderRecord
+}
+
+/** A member's follows, newest first, each with its tender as the lists show it (no body). */
+export function listFollows(db: Db, memberId: number, pageNo: number, pageSize: number) {
+  const rows = db
+    .prepare(
+      `SELECT tender_id AS bidId, create_time AS createTime FROM follow WHERE member_id = ?
+       ORDER BY create_time DESC, tender_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, pageSize, (pageNo - 1) * pageSize) as { bidId: number; createTime: string }[]
+  const total = db.prepare('SELECT count(*) FROM follow WHERE member_id = ?').pluck().get(memberId) as number
+  const list: FollowEntry[] = []
+  for (const row of rows) {
+    const record = getTender(db, row.bidId, memberId)
+    if (!record) continue
+    delete record.centent
+    list.push({ id: row.bidId, bidId: row.bidId, createTime: row.createTime, bidInfoDo: record })
+  }
+  return { list, total }
+}
+
+export interface CollectRow {
+  id: number
+  userId: number
+  enterpriseId: string
+  data: string
+  createTime: string
+}
+
+export function listCollects(db: Db, memberId: number, pageNo: number, pageSize: number) {
+  const list = db
+    .prepare(
+      `SELECT id, member_id AS userId, enterprise_id AS enterpriseId, data, create_time AS createTime
+       FROM enterprise_collect WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, pageSize, (pageNo - 1) * pageSize) as CollectRow[]
+  const total = db
+    .prepare('SELECT count(*) FROM enterprise_collect WHERE member_id = ?')
+    .pluck()
+    .get(memberId) as number
+  return { list, total }
+}
+
+export interface MessageRow {
+  id: number
+  title: string
+  content: string
+  createTime: string
+}
+
+export function listMessages(db: Db, memberId: number, pageNo: number, pageSize: number) {
+  const list = db
+    .prepare(
+      `SELECT id, title, content, create_time AS createTime FROM system_message WHERE member_id = ?
+       ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, pageSize, (pageNo - 1) * pageSize) as MessageRow[]
+  const total = db
+    .prepare('SELECT count(*) FROM system_message WHERE member_id = ?')
+    .pluck()
+    .get(memberId) as number
+  return { list, total }
+}
+
+export interface DocumentRow {
+  id: number
+  tenderId: number
+  name: string
+  fileName: string
+  kind: 'pdf' | 'docx'
+  pages: number
+}
+
+export function getDocument(db: Db, id: number): DocumentRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, tender_id AS tenderId, name, file_name AS fileName, kind, pages
+       FROM tender_document WHERE id = ?`,
+    )
+    .get(id) as DocumentRow | undefined
+}
+
+/** What the generated document prints about its tender. */
+export interface DocumentTender {
+  id: number
+  title: string
+  number: string | null
+  unit: string | null
+  agency: string | null
+  price: number | null
+  endDate: string | null
+  createTime: string
+  way: string | null
+  qualification: string | null
+}
+
+export function documentTender(db: Db, tenderId: number): DocumentTender | undefined {
+  return db
+    .prepare(
+      `SELECT id, title, number, coalesce(agent_mechanism_user, mechanism_name) AS unit,
+         agent_mechanism_name AS agency, price, end_date AS endDate, create_time AS createTime,
+         purchase_way AS way, qualification_requirements AS qualification
+       FROM tender WHERE id = ?`,
+    )
+    .get(tenderId) as DocumentTender | undefined
+}

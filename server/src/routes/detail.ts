@@ -1,0 +1,66 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { requireMember, requireSession } from '../auth'
+import { addReader, listCollects, listFollows, listMessages } from '../db/detail'
+import { tenderExists } from '../db/tender'
+import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
+
+const memberParam = pageQuery(
+  Type.Object({
+    memberId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+    userId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+  }),
+)
+
+/** A member reads only their own lists; naming another member is refused, not ignored. */
+function ownId(param: { memberId?: number | string; userId?: number | string } | undefined, caller: number) {
+  for (const value of [param?.memberId, param?.userId]) {
+    if (value !== undefined && value !== '' && Number(value) !== caller) {
+      throw new BizError('只能查看本人的记录', 403)
+    }
+  }
+  return caller
+}
+
+export const detailRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app
+
+  app.post(
+    '/app/bid/info/addReaderNum',
+    {
+      preHandler: requireSession,
+      schema: { body: Type.Object({ bidId: Type.Integer({ minimum: 1 }) }), response: envelopeReply },
+    },
+    async (req) => {
+      if (!tenderExists(db, req.body.bidId)) throw new BizError('标讯不存在')
+      return ok(addReader(db, req.body.bidId))
+    },
+  )
+
+  app.post(
+    '/app/follow/listPage',
+    { preHandler: requireMember, schema: { body: memberParam, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize, param } = req.body
+      return ok(listFollows(db, ownId(param, req.member.id), pageNo, pageSize))
+    },
+  )
+
+  app.post(
+    '/app/user/enterprise/collect/listPage',
+    { preHandler: requireMember, schema: { body: memberParam, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize, param } = req.body
+      return ok(listCollects(db, ownId(param, req.member.id), pageNo, pageSize))
+    },
+  )
+
+  app.post(
+    '/app/bid/msg/listPage',
+    { preHandler: requireMember, schema: { body: memberParam, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize, param } = req.body
+      return ok(listMessages(db, ownId(param, req.member.id), pageNo, pageSize))
+    },
+  )
+}

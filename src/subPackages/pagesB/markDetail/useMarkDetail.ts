@@ -1,0 +1,92 @@
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { config } from '@/config'
+import { getUserInfo } from '@/common/session'
+import { needVipUpgrade } from '@/common/member'
+import { isTourist } from '@/common/isLogin'
+import { recordFootprint } from '@/common/footprint'
+import { push } from '@/frame/navigator'
+import { apis } from '@/utils/apis'
+import { withLoading } from '@/utils/loading'
+import { useFollow } from '@/composables/useFollow'
+import type { TenderRecord } from '@/types/tender'
+import { isBidOpen } from './detailRules'
+import { useDocuments } from './useDocuments'
+
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+/** The detail page's state and actions; the view only draws them. */
+export function useMarkDetail() {
+  const record = shallowRef<TenderRecord>({})
+  const state = ref<LoadState>('loading')
+  const masked = ref(needVipUpgrade(getUserInfo()))
+  const bidOpen = ref(false)
+  const documents = useDocuments()
+  const { toggle } = useFollow()
+  let tenderId = ''
+
+  async function load(id: string): Promise<void> {
+    tenderId = id
+    masked.value = needVipUpgrade(getUserInfo())
+    state.value = 'loading'
+    // The count is the server's business; a failure there does not hold the page up.
+    void apis.addReaderNum({ bidId: id }).catch(() => undefined)
+    try {
+      const { data } = await withLoading('加载中...', () => apis.queryById({ id }))
+      if (!data) throw new Error('no record')
+      record.value = data
+      bidOpen.value = isBidOpen(data, Date.now())
+      state.value = 'ready'
+      recordFootprint(data)
+      await documents.load(data)
+    } catch {
+      state.value = 'failed'
+    }
+  }
+
+  const retry = () => load(tenderId)
+
+  async function follow(): Promise<void> {
+    const current = record.value
+    if (await toggle(current)) record.value = { ...current }
+  }
+
+  async function openEnterprise(name: string | undefined): Promise<void> {
+    if (masked.value || !name) return
+    await push(`/subPackages/pagesB/enterpriseDetail/enterpriseDetail?name=${encodeURIComponent(name)}`)
+  }
+
+  async function openVip(): Promise<void> {
+    if (await isTourist()) return
+    await push('/subPackages/pagesC/activateVip/activateVip')
+  }
+
+  const call = () => platform().phone.call(config.hotline).catch(() => undefined)
+
+  async function share(): Promise<void> {
+    // Success and failure (a closed share sheet) show nothing.
+    await platform()
+      .share.shareLink({ title: 'Norvia招标分享', text: record.value.title ?? '', url: config.shareLink })
+      .catch(() => undefined)
+  }
+
+  /** "我要投标" needs a company bound to the account; "咨询" opens the service chat. */
+  async function mainAction(openBidSheet: () => void): Promise<void> {
+    if (await isTourist()) return
+    if (!bidOpen.value) {
+      await push('/subPackages/pagesA/onlineService/onlineService')
+      return
+    }
+    const { data } = await apis.getCompanyList({ pageNo: 1, pageSize: 10, param: {} })
+    if (data?.list?.length) {
+      openBidSheet()
+      return
+    }
+    platform().ui.toast('请先绑定企业')
+    await push('/subPackages/pagesC/enterprise/enterprise')
+  }
+
+  const hasDocuments = computed(() => documents.entries.value.length > 0)
+
+  return { record, state, masked, bidOpen, documents, hasDocuments, load, retry, follow, openEnterprise, openVip, call, share, mainAction }
+}

@@ -1,0 +1,53 @@
+/** What a member keeps: followed tenders, collected enterprises, system messages. */
+import type { PageQuery } from './api/envelope'
+import type { TenderRecord } from './tender'
+
+/** `param` of the collection page's lists: both ids are the stored user record's. */
+export interface MemberListParam {
+  memberId?: number | string
+  userId?: number | string
+}
+export type MemberListQuery = PageQuery<MemberListParam>
+
+/** An entry of `followList`. */
+export interface FollowEntry {
+  id?: number
+  bidId?: number
+  createTime?: string
+  bidInfoDo?: TenderRecord
+}
+
+/** An entry of `collectList`; `data` is the enterprise as JSON text. */
+export interface CollectEntry {
+  id?: number
+  userId?: number
+  enterpriseId?: string
+  data?: string
+  createTime?: string
+}
+
+/** The collected enterprise fields the collection page shows. */
+export interface CollectedEnterprise {
+  name?: string
+  /** Legal representative. */
+  operName?: string
+  /** Registered capital. */
+  registCapi?: string
+  /** Founding date. */
+  startDate?: string
+  area?: { province?: string; county?: string }
+  no?: string
+}
+
+/** An entry of `msgList`. */
+export interface SystemMessage {
+  id: number
+  title: string
+  content: string
+  createTime: string
+}
+
+/** Body of `addReaderNum`. */
+export interface ReaderNumRequest {
+  bidId: number | string
+}
