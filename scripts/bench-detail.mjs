@@ -63,9 +63,11 @@ async function longBodyRun(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   // As a user meets it: the app is running on the information tab, and a card is tapped.
   await page.goto(`${standIn.url}#/pages/info/info`)
-  await page.locator('.tender-card').first().waitFor({ timeout: 30000 })
+  // The home tab behind it has cards of its own.
+  const card = page.locator('section.page-layer[data-route="pages/info/info"] .tender-card').first()
+  await card.waitFor({ timeout: 30000 })
   await page.waitForTimeout(1000)
-  await page.locator('.tender-card').first().click()
+  await card.click()
   await page.locator('.rich-text[data-drawn="true"]').waitFor({ timeout: 30000 })
   await page.waitForTimeout(1000)
   const result = await page.evaluate(() => {
