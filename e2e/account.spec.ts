@@ -198,7 +198,7 @@ test.describe('as a user', () => {
     await gallery.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('保存成功')).toBeVisible()
     await expect(gallery).toHaveCount(0, { timeout: 3000 })
-    await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', chosen!)
+    await expect(profile.locator('.profile__avatar')).toHaveAttribute('src', chosen!)
     expect(await storage(page, 'app_userInfo')).toMatchObject({ avatar: chosen })
   })
 
