@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_BRAND?: string
+  readonly VITE_PAY_SANDBOX?: string
 }

@@ -51,6 +51,8 @@ async function startStandIn(): Promise<{ standIn: StandIn; stop: () => void }> {
       STATIC_DIR: 'dist',
       TENDER_COUNT: process.env.E2E_TENDER_COUNT ?? '3000',
       NODE_ENV: 'development',
+      // Every flow of a worker logs in from the one loopback address.
+      SMS_CHECK_PER_ADDRESS: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   })

@@ -1,5 +1,7 @@
-// Times the stand-in server's bidList on a freshly seeded database of 20,000 tenders.
-// Usage: node scripts/bench-server.mjs [--runs 50] [--count 20000]
+// Times the stand-in server's bidList on a freshly seeded database of 20,000 tenders: one request at
+// a time, then throughput at 50 concurrent requests over HTTP for keywords of 1, 2 and 4 characters
+// and the information tab's default query.
+// Usage: node scripts/bench-server.mjs [--runs 50] [--count 20000] [--seconds 3]
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,8 +9,14 @@ import { parseArgs } from 'node:util'
 import { register } from 'tsx/esm/api'
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '50' }, count: { type: 'string', default: '20000' } },
+  options: {
+    runs: { type: 'string', default: '50' },
+    count: { type: 'string', default: '20000' },
+    seconds: { type: 'string', default: '3' },
+  },
 })
+const seconds = Number(values.seconds)
+const CONCURRENCY = 50
 const runs = Number(values.runs)
 const tenderCount = Number(values.count)
 
@@ -33,6 +41,7 @@ const filtered = ['广州市', '天河区', '深圳市', '南山区', '东莞市
   endDate: day(0),
 }))
 const keyword = ['人民医院', '道路', '监控设备', '物业管理服务', '医'].map((title) => ({ auditStatus: 'AGREE', title }))
+const shortKeys = ['医', '学校', '桥', '道路', '监控'].map((key) => ({ auditStatus: 'AGREE', key }))
 
 function stats(times) {
   const sorted = [...times].sort((a, b) => a - b)
@@ -55,6 +64,37 @@ async function time(app, params) {
   return stats(times)
 }
 
+/** 50 clients asking one query over and over for `seconds`: requests per second and p99. */
+async function throughput(base, param) {
+  const body = JSON.stringify({ pageNo: 1, pageSize: 10, param })
+  const times = []
+  let failures = 0
+  const until = performance.now() + seconds * 1000
+  const client = async () => {
+    while (performance.now() < until) {
+      const start = performance.now()
+      const res = await fetch(`${base}app-api/app/bid/info/listPage`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body,
+        signal: AbortSignal.timeout(10_000),
+      }).catch(() => null)
+      const ok = res && (await res.json()).code === 0
+      if (ok) times.push(performance.now() - start)
+      else failures++
+    }
+  }
+  const start = performance.now()
+  await Promise.all(Array.from({ length: CONCURRENCY }, client))
+  const elapsed = (performance.now() - start) / 1000
+  const sorted = times.sort((a, b) => a - b)
+  return {
+    rps: times.length / elapsed,
+    p99: sorted[Math.min(sorted.length - 1, Math.ceil(0.99 * sorted.length) - 1)] ?? NaN,
+    failures,
+  }
+}
+
 try {
   const seedStart = performance.now()
   const app = await buildApp({ dbFile: join(dir, 'bench.db'), guestToken, tenderCount })
@@ -62,6 +102,15 @@ try {
   const results = {
     'filtered (region + amount + date)': await time(app, filtered),
     'keyword (title)': await time(app, keyword),
+    'short keys (1-2 characters)': await time(app, shortKeys),
+  }
+  const base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/`
+  const guestId = (await (await fetch(`${base}app-api/app/member/login/queryUserInfo`, { headers })).json()).data.id
+  const concurrent = {
+    'key of 1 character ("医")': await throughput(base, { auditStatus: 'AGREE', key: '医' }),
+    'key of 2 characters ("学校")': await throughput(base, { auditStatus: 'AGREE', key: '学校' }),
+    'key of 4 characters ("人民医院")': await throughput(base, { auditStatus: 'AGREE', key: '人民医院' }),
+    'information tab default': await throughput(base, { auditStatus: 'AGREE', memberId: guestId, projectCategoryIds: [] }),
   }
   await app.close()
 
@@ -69,6 +118,11 @@ try {
   console.log(`stand-in server: built and seeded ${tenderCount} tenders in ${f(seedMs)}`)
   for (const [name, { median, p95 }] of Object.entries(results)) {
     console.log(`bidList ${name}: median ${f(median)}, p95 ${f(p95)} over ${runs} runs`)
+  }
+  for (const [name, { rps, p99, failures }] of Object.entries(concurrent)) {
+    console.log(
+      `bidList ${name}, ${CONCURRENCY} concurrent: ${rps.toFixed(0)} requests/s, p99 ${f(p99)}${failures ? `, ${failures} failed` : ''}`,
+    )
   }
 } finally {
   rmSync(dir, { recursive: true, force: true })

@@ -19,6 +19,8 @@ export const config = {
   wxAppId: setting(env.VITE_WX_APP_ID),
   wxUniversalLink: setting(env.VITE_WX_UNIVERSAL_LINK),
   contactEmail: setting(env.VITE_CONTACT_EMAIL),
+  /** The web build pays through the stand-in server's sandbox (development and tests only). */
+  paySandbox: setting(env.VITE_PAY_SANDBOX) === 'true',
   /** The brand word of the app's name and the legal texts. */
   brand: setting(env.VITE_BRAND, 'Norvia'),
   companyName: setting(env.VITE_COMPANY_NAME),

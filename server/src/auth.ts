@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from './db/index'
+import { deleteSessionsOf, guestMemberId, insertSession, sessionMember } from './db/session'
 import { fail, UNAUTHORIZED_MSG } from './envelope'
 
 /** The caller of a request, set by `requireSession` / `requireMember`. */
@@ -28,15 +29,12 @@ export function bearerToken(req: FastifyRequest): string {
 
 export function issueSession(db: Db, memberId: number, now: number, ttlMs: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now)
-  db.prepare(
-    'INSERT INTO session (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenDigest(token), memberId, now, now + ttlMs)
+  insertSession(db, tokenDigest(token), memberId, now, ttlMs)
   return token
 }
 
 export function endSessionsOf(db: Db, memberId: number): void {
-  db.prepare('DELETE FROM session WHERE member_id = ?').run(memberId)
+  deleteSessionsOf(db, memberId)
 }
 
 /** The caller behind the request's bearer token, or undefined (no, unknown or expired token). */
@@ -45,18 +43,11 @@ export function resolveCaller(req: FastifyRequest): SessionMember | undefined {
   if (!token) return undefined
   const { db, config } = req.server
   if (tokenDigest(token) === tokenDigest(config.guestToken)) {
-    const guest = db
-      .prepare('SELECT id FROM member WHERE is_guest = 1 AND deleted = 0 ORDER BY id LIMIT 1')
-      .get() as { id: number } | undefined
-    return guest ? { id: guest.id, isGuest: true } : undefined
+    const guest = guestMemberId(db)
+    return guest === undefined ? undefined : { id: guest, isGuest: true }
   }
-  const row = db
-    .prepare(
-      `SELECT m.id FROM session s JOIN member m ON m.id = s.member_id
-       WHERE s.token = ? AND s.expires_at > ? AND m.deleted = 0`,
-    )
-    .get(tokenDigest(token), config.now()) as { id: number } | undefined
-  return row ? { id: row.id, isGuest: false } : undefined
+  const id = sessionMember(db, tokenDigest(token), config.now())
+  return id === undefined ? undefined : { id, isGuest: false }
 }
 
 function deny(reply: FastifyReply) {

@@ -1,11 +1,12 @@
 import { Type, type TSchema } from 'typebox'
+import type { Envelope, Page, PageQuery } from '../../shared/envelope'
 
-/** The reply every endpoint answers, success or failure, always with HTTP 200. */
-export interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
+// The app reads the same definitions.
+export type { Envelope, Page, PageQuery }
+
+/** Highest page number: keeps the row offset an exact integer for every page size. */
+export const PAGE_NO_MAX = 100000
+export const PAGE_SIZE_MAX = 100
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: 0, msg: '成功', data }
@@ -44,22 +45,11 @@ export function pageQuerySchema(param: object = { type: 'object' }) {
   return {
     type: 'object',
     properties: {
-      pageNo: { type: 'integer', minimum: 1, default: 1 },
-      pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
+      pageNo: { type: 'integer', minimum: 1, maximum: PAGE_NO_MAX, default: 1 },
+      pageSize: { type: 'integer', minimum: 1, maximum: PAGE_SIZE_MAX, default: 10 },
       param: { default: {}, ...param },
     },
   }
-}
-
-export interface PageQuery<P = Record<string, unknown>> {
-  pageNo: number
-  pageSize: number
-  param: P
-}
-
-export interface Page<T> {
-  list: T[]
-  total: number
 }
 
 /**
@@ -68,8 +58,8 @@ export interface Page<T> {
  */
 export function pageQuery<P extends TSchema>(param: P) {
   return Type.Object({
-    pageNo: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
-    pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+    pageNo: Type.Integer({ minimum: 1, maximum: PAGE_NO_MAX, default: 1 }),
+    pageSize: Type.Integer({ minimum: 1, maximum: PAGE_SIZE_MAX, default: 10 }),
     param: Type.Optional({ ...param, default: {} }),
   })
 }

@@ -19,14 +19,19 @@ const port = Number(env.PORT ?? 8080)
 const guestToken = env.GUEST_TOKEN || guestTokenFromEnvFile()
 if (!guestToken) throw new Error('GUEST_TOKEN is not set and .env has no VITE_GUEST_TOKEN')
 const defaultStatic = `${repoRoot}dist`
+// Development routes and readable SMS codes only when asked for by name.
+const dev = env.NODE_ENV === 'development' || env.NODE_ENV === 'test'
+const count = (name: string) => (env[name] ? Number(env[name]) : undefined)
 
 const app = await buildApp({
   dbFile: env.DB_FILE ?? `${repoRoot}data/norvia.db`,
   guestToken,
-  dev: env.NODE_ENV !== 'production',
+  dev,
   staticDir: env.STATIC_DIR ?? (existsSync(defaultStatic) ? defaultStatic : undefined),
-  smsFixedCode: env.SMS_FIXED_CODE || undefined,
-  tenderCount: env.TENDER_COUNT ? Number(env.TENDER_COUNT) : undefined,
+  smsFixedCode: (dev && env.SMS_FIXED_CODE) || undefined,
+  publicOrigin: env.PUBLIC_ORIGIN || `http://127.0.0.1:${port}`,
+  smsChecksPerAddress: count('SMS_CHECK_PER_ADDRESS'),
+  tenderCount: count('TENDER_COUNT'),
   uploadDir: env.UPLOAD_DIR ?? `${repoRoot}data/uploads`,
   logger: true,
 })

@@ -1,8 +1,10 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp, type AppOptions } from '../src/app'
+import { captchaAnswer } from '../src/db/login'
 
 export const GUEST_TOKEN = 'guest'.padEnd(266, 'G0')
 export const SMS_CODE = '246810'
+export const PUBLIC_ORIGIN = 'https://api.norvia.test'
 
 export interface TestApp {
   app: FastifyInstance
@@ -26,6 +28,9 @@ export async function build(opts: Partial<AppOptions> = {}): Promise<TestApp> {
     smsFixedCode: SMS_CODE,
     tenderCount: 50,
     dev: true,
+    // Many members log in from the one test address.
+    smsChecksPerAddress: 1000,
+    publicOrigin: PUBLIC_ORIGIN,
     now: () => now,
     ...opts,
   })
@@ -42,9 +47,14 @@ export async function build(opts: Partial<AppOptions> = {}): Promise<TestApp> {
     return res.json()
   }
   const loginAs = async (phone: string) => {
-    // Each login is a fresh minute, so the send rate limit never gets in the way.
+    // Each login is a fresh minute with a solved picture, so no send limit gets in the way.
     now += 61_000
-    const sent = await call('POST', '/app/member/login/send-sms-code', { mobile: phone })
+    const pic = await call<{ text: string }>('GET', '/app/member/login/captcha')
+    const sent = await call('POST', '/app/member/login/send-sms-code', {
+      mobile: phone,
+      text: pic.data.text,
+      code: captchaAnswer(app.db, pic.data.text),
+    })
     if (sent.code !== 0) throw new Error(`send-sms-code: ${sent.msg}`)
     const res = await call<{ accessToken: string }>('POST', '/app/member/login/sms-login', {
       mobile: phone,

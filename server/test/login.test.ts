@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs'
+import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { build, GUEST_TOKEN, SMS_CODE, type TestApp } from './helper'
 
@@ -128,7 +129,7 @@ describe('SMS codes', () => {
     expect(await login()).toMatchObject({ code: 400, msg: '短信验证码已过期，请重新获取' })
   })
 
-  it('sends one code per number per 60 s', async () => {
+  it('sends one code per number per 60 s, counted from its last code', async () => {
     t = await build()
     expect((await t.call('POST', SEND, { mobile })).code).toBe(0)
     t.advance(45_000)
@@ -139,6 +140,8 @@ describe('SMS codes', () => {
     expect((await t.call('POST', SEND, { mobile: '13912345679' })).code).toBe(0)
     t.advance(15_000)
     expect((await t.call('POST', SEND, { mobile })).code).toBe(0)
+    t.advance(30_000)
+    expect((await t.call('POST', SEND, { mobile })).msg).toBe('发送过于频繁，请30秒后再试')
   })
 
   it('kills a code after 3 wrong tries, even for the right code after them', async () => {
@@ -209,6 +212,47 @@ describe('human check', () => {
     expect(sent.code).toBe(0)
   })
 
+  it('is asked by the send itself from the 3rd code of a number within 10 minutes', async () => {
+    t = await build()
+    for (let i = 0; i < 2; i++) {
+      expect((await t.call('POST', SEND, { mobile })).code).toBe(0)
+      t.advance(MINUTE)
+    }
+    // A script that never asks getPhoneNum meets the check all the same.
+    expect((await t.call('POST', SEND, { mobile })).msg).toBe('请先完成人机验证')
+    expect((await t.call('GET', CHECK, { phone: mobile })).data).toBe(true)
+    const pic = await t.call<{ text: string }>('GET', CAPTCHA)
+    const solved = { mobile, text: pic.data.text, code: answerOf(pic.data.text) }
+    expect((await t.call('POST', SEND, solved)).code).toBe(0)
+    t.advance(10 * MINUTE)
+    expect((await t.call('POST', SEND, { mobile })).code).toBe(0)
+  })
+
+  it('is asked of a client address that has sent many codes, for any number', async () => {
+    t = await build({ smsChecksPerAddress: 3 })
+    const sends = []
+    for (let i = 0; i < 4; i++)
+      sends.push((await t.call('POST', SEND, { mobile: `1391234000${i}` })).msg)
+    expect(sends).toEqual(['成功', '成功', '成功', '请先完成人机验证'])
+    expect((await t.call('GET', CHECK, { phone: '13912340009' })).data).toBe(true)
+    const other = await t.app.inject({
+      method: 'POST',
+      url: `/app-api${SEND}`,
+      payload: { mobile: '13912340009' },
+      remoteAddress: '10.0.0.2',
+    })
+    expect(other.json().code).toBe(0)
+  })
+
+  it('draws the picture with outlines only, never the answer as text', async () => {
+    t = await build()
+    const pic = await t.call<{ image: string; text: string }>('GET', CAPTCHA)
+    const svg = Buffer.from(pic.data.image.split(',')[1]!, 'base64').toString()
+    expect(svg).not.toMatch(/<text|<tspan|font-family/)
+    expect(svg).not.toContain(answerOf(pic.data.text))
+    expect(svg.match(/<path/g)!.length).toBeGreaterThanOrEqual(4 + 4)
+  })
+
   it('refuses an expired challenge', async () => {
     t = await build()
     const pic = await t.call<{ text: string }>('GET', CAPTCHA)
@@ -217,6 +261,41 @@ describe('human check', () => {
     expect((await t.call('POST', SEND, { mobile, text: pic.data.text, code: answer })).msg).toBe(
       '验证码不正确',
     )
+  })
+})
+
+describe('production settings', () => {
+  const mobile = '13912345678'
+  const logged = async (dev: boolean) => {
+    let log = ''
+    const stream = new Writable({
+      write(chunk, _, done) {
+        log += String(chunk)
+        done()
+      },
+    })
+    t = await build({ dev, smsFixedCode: SMS_CODE, logger: stream })
+    expect((await t.call('POST', SEND, { mobile })).code).toBe(0)
+    const sent = t.app.db
+      .prepare('SELECT code FROM sms_outbox WHERE mobile = ?')
+      .pluck()
+      .get(mobile) as string
+    return { log, sent, dev: (await t.app.inject({ url: `/__dev__/sms?mobile=${mobile}` })).statusCode }
+  }
+
+  it('serve no development route, log no code and ignore a fixed code', async () => {
+    const { log, sent, dev } = await logged(false)
+    expect(dev).toBe(404)
+    expect(log).not.toContain(sent)
+    expect(sent).not.toBe(SMS_CODE)
+    expect((await t.call('POST', LOGIN, { mobile, code: SMS_CODE })).code).toBe(400)
+  })
+
+  it('differ from development, which logs the code and serves the outbox', async () => {
+    const { log, sent, dev } = await logged(true)
+    expect(dev).toBe(200)
+    expect(sent).toBe(SMS_CODE)
+    expect(log).toContain(`"code":"${sent}"`)
   })
 })
 

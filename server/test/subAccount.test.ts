@@ -48,6 +48,19 @@ describe('sub-accounts', () => {
     expect(await t.call('POST', BIND, { phone }, main)).toMatchObject({ code: 400, msg })
   })
 
+  // Both would pass every other rule: their member types allow sub-accounts.
+  it.each([
+    ['as a sub-account', '13800000004', '13800000002', '子账号不能再绑定子账号'],
+    ['a main account with sub-accounts', '13800000003', '13800000001', '该账号已有子账号，不能被绑定'],
+  ])('refuses to bind %s', async (_, mainPhone, phone, msg) => {
+    t.app.db
+      .prepare("UPDATE member SET member_type_id = 3, vip_expire_date = '2099-12-31' WHERE phone = ?")
+      .run(mainPhone)
+    const main = await t.loginAs(mainPhone)
+    expect(await t.call('POST', BIND, { phone }, main)).toMatchObject({ code: 400, msg })
+    expect((await list(main)).total).toBe(0)
+  })
+
   it("refuses a number bound to someone else's account", async () => {
     const vip = t.app.db.prepare("UPDATE member SET member_type_id = 3 WHERE phone = '13800000003'")
     vip.run()

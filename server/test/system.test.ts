@@ -1,5 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { build, GUEST_TOKEN, type TestApp } from './helper'
+import { mkdtempSync, readdirSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { build, GUEST_TOKEN, PUBLIC_ORIGIN, type TestApp } from './helper'
+
+const MEMBER = '13800000002'
 
 let t: TestApp
 afterEach(async () => t?.app.close())
@@ -45,9 +51,10 @@ async function upload(
 describe('upload', () => {
   it('stores the file under a generated name and serves it back with its type', async () => {
     t = await build()
-    const res = await upload(GUEST_TOKEN, 'file', '..\\..\\etc/IMG_1.PNG', PNG)
+    const res = await upload(await t.loginAs(MEMBER), 'file', '..\\..\\etc/IMG_1.PNG', PNG)
     expect(res.code).toBe(0)
-    expect(res.data!.url).toMatch(/^http:\/\/localhost:80\/uploads\//)
+    // Built on the configured origin, whatever Host the request named.
+    expect(res.data!.url.startsWith(`${PUBLIC_ORIGIN}/uploads/`)).toBe(true)
     const url = new URL(res.data!.url)
     expect(url.pathname).toMatch(/^\/uploads\/\d{8}_[0-9a-f]{24}\.png$/)
     const back = await t.app.inject({ url: url.pathname })
@@ -57,7 +64,7 @@ describe('upload', () => {
 
   it('keeps an unknown kind of file as an opaque download', async () => {
     t = await build()
-    const res = await upload(GUEST_TOKEN, 'file', 'page.html', '<script>alert(1)</script>')
+    const res = await upload(await t.loginAs(MEMBER), 'file', 'page.html', '<script>alert(1)</script>')
     const back = await t.app.inject({ url: new URL(res.data!.url).pathname })
     expect(back.headers['content-type']).toBe('application/octet-stream')
     expect(back.headers['content-disposition']).toMatch(
@@ -66,20 +73,21 @@ describe('upload', () => {
   })
 
   it.each([
-    ['no token', undefined, 'file', PNG, 401, '用户未登录'],
-    ['another field', GUEST_TOKEN, 'picture', PNG, 400, '上传字段应为 file'],
-    ['an empty file', GUEST_TOKEN, 'file', Buffer.alloc(0), 400, '文件内容为空'],
+    ['no token', () => undefined, 'file', PNG, 401, '用户未登录'],
+    ['the guest', () => GUEST_TOKEN, 'file', PNG, 401, '用户未登录'],
+    ['another field', () => t.loginAs(MEMBER), 'picture', PNG, 400, '上传字段应为 file'],
+    ['an empty file', () => t.loginAs(MEMBER), 'file', Buffer.alloc(0), 400, '文件内容为空'],
     [
       'a file over the limit',
-      GUEST_TOKEN,
+      () => t.loginAs(MEMBER),
       'file',
       Buffer.alloc(2048, 1),
-      400,
+      413,
       '文件过大，最大 1KB',
     ],
   ])('refuses %s', async (_, token, field, content, code, msg) => {
     t = await build({ uploadMaxBytes: 1024 })
-    expect(await upload(token, field, 'a.png', content)).toMatchObject({ code, msg })
+    expect(await upload(await token(), field, 'a.png', content)).toMatchObject({ code, msg })
   })
 
   it('serves only stored uploads', async () => {
@@ -128,30 +136,6 @@ describe('checkUpdate', () => {
   })
 })
 
-describe('news and preset avatars', () => {
-  it('answers articles and, for kind "avatar", the preset pictures, which are served', async () => {
-    t = await build()
-    const page = (param: object) =>
-      t.call<{ list: { image: string; name: string }[]; total: number }>(
-        'POST',
-        '/app/new/listPage',
-        {
-          pageNo: 1,
-          pageSize: 10,
-          param,
-        },
-      )
-    const news = await page({ status: 'NORMAL' })
-    expect(news.data.list).toHaveLength(10)
-    expect(news.data.total).toBeGreaterThan(10)
-    const avatars = await page({ status: 'NORMAL', kind: 'avatar' })
-    expect(avatars.data.list.length).toBeGreaterThan(0)
-    const pic = await t.app.inject({ url: new URL(avatars.data.list[0]!.image).pathname })
-    expect(pic.headers['content-type']).toBe('image/svg+xml')
-    expect(pic.body).toContain('<svg')
-  })
-})
-
 describe('error handler', () => {
   it('answers a fault with the envelope and no internals', async () => {
     t = await build()
@@ -161,5 +145,124 @@ describe('error handler', () => {
     const res = await t.app.inject({ url: '/app-api/boom' })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })
+  })
+})
+
+describe('upload limits', () => {
+  const boundary = '----norviaLimits'
+  const field = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+  const fileHead = (name = 'file', filename = 'a.png') =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`
+
+  let dir: string
+  const stored = () => readdirSync(dir)
+
+  /**
+   * Sends `head` over a real socket and, unless `finish`, leaves the body open as a stalling
+   * client would; answers the envelope. A refusal must come without the rest of the body.
+   */
+  async function send(token: string, head: string, finish = false) {
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' })
+    const url = new URL('/app-api/app/file/upload', address)
+    return new Promise<{ code: number; msg: string }>((resolve, reject) => {
+      const req = request(url, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          ...(finish ? {} : { 'content-length': String(head.length + 1_000_000) }),
+        },
+      })
+      req.on('response', (res) => {
+        let body = ''
+        res.on('data', (c) => (body += c))
+        res.on('end', () => {
+          req.destroy()
+          resolve(JSON.parse(body))
+        })
+      })
+      req.on('error', reject)
+      req.write(head)
+      if (finish) req.end()
+    })
+  }
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'norvia-limits-'))
+  })
+
+  it.each([
+    [
+      'more than ten text fields before the file',
+      () => Array.from({ length: 11 }, (_, i) => field(`f${i}`, 'x')).join('') + fileHead() + 'PNG',
+      false,
+      413,
+      '上传内容的字段过多，最多10个',
+    ],
+    [
+      'two files',
+      () => `${fileHead()}PNG\r\n${fileHead('file', 'b.png')}PNG\r\n--${boundary}--\r\n`,
+      true,
+      400,
+      '一次只能上传一个文件',
+    ],
+    [
+      'a file over the limit, still being sent',
+      () => fileHead() + 'x'.repeat(4096),
+      false,
+      413,
+      '文件过大，最大 1KB',
+    ],
+  ])('refuses %s at once and keeps no file', async (_, body, finish, code, msg) => {
+    t = await build({ uploadDir: dir, uploadMaxBytes: 1024 })
+    const token = await t.loginAs(MEMBER)
+    expect(await send(token, body(), finish)).toMatchObject({ code, msg })
+    // The partial file is gone once the refusal is out.
+    await new Promise((r) => setTimeout(r, 50))
+    expect(stored()).toEqual([])
+  })
+
+  it("limits each member's uploads per window and per day", async () => {
+    t = await build({ uploadDir: dir, uploadsPerWindow: 2, uploadBytesPerDay: 900_000 })
+    const [a, b] = [await t.loginAs(MEMBER), await t.loginAs('13800000003')]
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await upload(a, 'file', 'a.png', PNG)).code)
+    expect(codes).toEqual([0, 0, 429])
+    // Another member is not held up.
+    expect((await upload(b, 'file', 'a.png', PNG)).code).toBe(0)
+    t.advance(10 * 60_000)
+    expect((await upload(a, 'file', 'a.png', PNG)).code).toBe(0)
+    await upload(b, 'file', 'big.bin', Buffer.alloc(999_000, 1))
+    t.advance(10 * 60_000)
+    expect(await upload(b, 'file', 'a.png', PNG)).toMatchObject({
+      code: 429,
+      msg: '今日上传已达上限，请明天再试',
+    })
+  })
+})
+
+describe('JSON bodies', () => {
+  it('refuses a body over the limit with its own message', async () => {
+    t = await build({ bodyLimit: 1024 })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/app-api/app/member/login/sms-login',
+      payload: { mobile: '13912345678', code: '123456', pad: 'x'.repeat(2000) },
+    })
+    expect(res.json()).toEqual({ code: 413, msg: '请求内容过大，最大 1KB', data: null })
+  })
+
+  it.each([
+    ['a body field', 'POST', '/app/member/login/sms-login', { mobile: '13912345678', code: '1\u0000' }, '验证码'],
+    ['a nested list item', 'POST', '/app/bid/info/listPage', { param: { keys: ['医院', 'a\u0000'] } }, '关键词'],
+    ['a query field', 'GET', '/app/member/login/getPhoneNum', { phone: '1391234567\u0000' }, '手机号'],
+  ] as const)('refuses a NUL character in %s, naming the field', async (_, method, path, fields, label) => {
+    t = await build()
+    expect(await t.call(method, path, fields, GUEST_TOKEN)).toEqual({
+      code: 400,
+      msg: `${label}含有非法字符`,
+      data: null,
+    })
   })
 })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDb } from '../src/db/index'
+import { cachedStatements, STATEMENT_CACHE_SIZE } from '../src/db/tender'
 import { seedTenderData } from '../src/seed/tenders'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
 
@@ -30,12 +31,18 @@ type Page = { list: Tender[]; total: number }
 let t: TestApp
 let all: Tender[]
 
-const list = async (
-  param: Record<string, unknown>,
-  pageNo = 1,
-  pageSize = 10000,
-  token = GUEST_TOKEN,
-) => t.call<Page>('POST', LIST, { pageNo, pageSize, param }, token)
+const page = async (param: Record<string, unknown>, pageNo = 1, pageSize = 10, token = GUEST_TOKEN) =>
+  t.call<Page>('POST', LIST, { pageNo, pageSize, param }, token)
+
+/** Every match, read page by page as the largest page allows. */
+const list = async (param: Record<string, unknown>, token = GUEST_TOKEN) => {
+  const first = await page(param, 1, 100, token)
+  if (first.code !== 0) return first
+  const rows = [...first.data.list]
+  for (let n = 2; rows.length < first.data.total; n++)
+    rows.push(...(await page(param, n, 100, token)).data.list)
+  return { ...first, data: { list: rows, total: first.data.total } }
+}
 
 function mostCommon(values: (string | number | undefined)[]): string | number {
   const counts = new Map<string | number, number>()
@@ -117,6 +124,18 @@ describe('bidList filters', () => {
       () => ({ keys: ['桥', '保洁服务'] }),
       (r) => has(r, '桥') || has(r, '保洁服务'),
     ],
+    [
+      'keys of three or more characters, any of them',
+      () => ({ keys: ['人民医院', '教育局'] }),
+      (r) => has(r, '人民医院') || has(r, '教育局'),
+    ],
+    ['key of one character', () => ({ key: '医' }), (r) => has(r, '医')],
+    [
+      'keys of one and two characters, any of them',
+      () => ({ keys: ['桥', '学校'] }),
+      (r) => has(r, '桥') || has(r, '学校'),
+    ],
+    ['title of two characters', () => ({ title: '工程' }), (r) => r.title.includes('工程')],
     ['isInside', () => ({ isInside: 'YES' }), (r) => r.isInside === 'YES'],
     [
       'the pre-notice query, fields combined',
@@ -170,10 +189,15 @@ describe('bidList filters', () => {
     expect((await list({})).data.total).toBe(all.length)
   })
 
-  it('refuses a day that is not a date', async () => {
-    const res = await list({ startDate: '2025-02-30' })
+  it.each([
+    ['2025-02-30', '开始日期'],
+    ['0099-01-01', '开始日期'],
+    ['2025-01-01 25:00', '开始日期'],
+    ['2025-01-01 10:61:00', '开始日期'],
+  ])('refuses %s, which is not a real day', async (day, label) => {
+    const res = await list({ startDate: day })
     expect(res.code).toBe(400)
-    expect(res.msg).toContain('开始日期格式不正确')
+    expect(res.msg).toContain(`${label}格式不正确`)
   })
 })
 
@@ -183,14 +207,14 @@ describe('bidList pages', () => {
     expect([...times].sort().reverse()).toEqual(times)
     const param = { address: '广州市' }
     const matching = all.filter((r) => r.cityName === '广州市').map((r) => r.id)
-    const [p1, p2] = [await list(param, 1, 10), await list(param, 2, 10)]
+    const [p1, p2] = [await page(param, 1), await page(param, 2)]
     expect([...p1.data.list, ...p2.data.list].map((r) => r.id)).toEqual(matching.slice(0, 20))
     expect(p1.data.total).toBe(matching.length)
     expect(p2.data.total).toBe(matching.length)
   })
 
   it('answers a page past the end empty, with the total', async () => {
-    const res = await list({}, 1000, 10)
+    const res = await page({}, 1000)
     expect(res.data).toEqual({ list: [], total: all.length })
   })
 
@@ -212,6 +236,55 @@ describe('bidList pages', () => {
   })
 })
 
+describe('bidList limits', () => {
+  const many = (n: number, length = 2) =>
+    Array.from({ length: n }, (_, i) => String(i).padStart(length, '字'))
+
+  it.each([
+    ['a page of more than 100', { pageNo: 1, pageSize: 101 }, '每页条数超出范围'],
+    ['a page number past 100000', { pageNo: 100001, pageSize: 100 }, '页码超出范围'],
+    ['a page number of 1e300', { pageNo: 1e300, pageSize: 10 }, '页码超出范围'],
+    ['eleven keys', { param: { keys: many(11) } }, '关键词数量过多'],
+    ['50,000 keys', { param: { keys: many(50_000) } }, '关键词数量过多'],
+    ['a key of eleven keywords', { param: { key: many(11).join(',') } }, '关键词数量过多，最多10个'],
+    ['a keyword of 51 characters', { param: { keys: [many(1, 51)[0]] } }, '关键词过长'],
+    ['a key holding a keyword of 51 characters', { param: { key: `医院,${many(1, 51)[0]}` } }, '关键词过长，最多50个字'],
+    ['a price that is not a number', { param: { startPrice: 'cheap' } }, '最低金额类型不正确'],
+  ])('refuses %s with a 400 naming the field', async (_, body, msg) => {
+    const res = await t.call('POST', LIST, { pageNo: 1, pageSize: 10, param: {}, ...body }, GUEST_TOKEN)
+    expect(res).toEqual({ code: 400, msg, data: null })
+  })
+
+  it('answers a small request alongside the largest keyword queries allowed', async () => {
+    const worst = { pageNo: 1, pageSize: 100, param: { keys: many(6, 50), key: many(4, 2).join(',') } }
+    const answers = await Promise.all([
+      ...Array.from({ length: 5 }, () => t.call('POST', LIST, worst, GUEST_TOKEN)),
+      t.call('GET', '/app/project/category/tree', {}, GUEST_TOKEN),
+    ])
+    expect(answers.map((a) => a.code)).toEqual([0, 0, 0, 0, 0, 0])
+  })
+
+  it('keeps a bounded number of prepared statements, however many filter combinations come', async () => {
+    const fields: Record<string, unknown>[] = [
+      { auditStatus: 'AGREE' },
+      { isInside: 'NO' },
+      { address: '广州市' },
+      { industry: '信息技术' },
+      { system_type: '教育系统' },
+      { startPrice: 1 },
+      { endPrice: 1e9 },
+      { startDate: '2020-01-01' },
+      { endDate: '2099-01-01' },
+      { title: '项目' },
+    ]
+    for (let mask = 1; mask < 400; mask++) {
+      const param = Object.assign({}, ...fields.filter((_, i) => mask & (1 << i)))
+      expect((await page(param)).code).toBe(0)
+    }
+    expect(cachedStatements(t.app.db)).toBeLessThanOrEqual(STATEMENT_CACHE_SIZE)
+  })
+})
+
 describe('follows', () => {
   let token: string
   let memberId: number
@@ -222,7 +295,7 @@ describe('follows', () => {
   })
 
   const followed = async (asMemberId: number) =>
-    (await list({ memberId: asMemberId }, 1, 10000, token)).data.list
+    (await list({ memberId: asMemberId }, token)).data.list
       .filter((r) => r.isFollow)
       .map((r) => r.id)
 
@@ -238,7 +311,12 @@ describe('follows', () => {
     })
     expect(await followed(memberId)).toEqual([bidId])
     // Another member's id never reveals that member's follows.
-    expect(await followed(memberId + 1)).toEqual([])
+    const other = await t.loginAs('13800000003')
+    const otherId = (await t.call<{ id: number }>('GET', '/app/member/login/queryUserInfo', {}, other))
+      .data.id
+    await t.call('POST', FOLLOW, { bidId: all[4]!.id, memberId: otherId }, other)
+    expect(await followed(otherId)).toEqual([])
+    expect(await followed(memberId)).toEqual([bidId])
     const detail = await t.call<Tender>('GET', DETAIL, { id: bidId }, token)
     expect(detail.data.isFollow).toBe(true)
 

@@ -7,6 +7,7 @@ import type {
   ToastOptions,
   UploadRequest,
   DeviceInfo,
+  WxOrderInfo,
 } from './types'
 
 export interface FakeOptions {
@@ -18,6 +19,8 @@ export interface FakeOptions {
   modal?: (options: ModalOptions) => Promise<boolean> | boolean
   device?: Partial<DeviceInfo>
   filesAvailable?: boolean
+  /** Decides payments; defaults to paying at once. Throw (or reject) for a failed or cancelled payment. */
+  pay?: (orderInfo: WxOrderInfo) => Promise<void> | void
 }
 
 /** An in-memory platform that records what the app showed and sent. */
@@ -30,6 +33,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const loading: { shown: boolean; text: string } = { shown: false, text: '' }
   const played: string[] = []
   const copies: { path: string; fileName: string }[] = []
+  const payments: { provider: string; orderInfo: WxOrderInfo }[] = []
   let quitCalled = false
 
   const address = { current: '', replaced: [] as string[] }
@@ -127,6 +131,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
     clipboard: { write: async () => undefined },
     share: { shareLink: async () => undefined },
     browser: { open: async () => undefined },
+    payment: {
+      async pay(provider, orderInfo) {
+        payments.push({ provider, orderInfo })
+        await options.pay?.(orderInfo)
+      },
+    },
   }
 
   return {
@@ -138,6 +148,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     loading,
     played,
     copies,
+    payments,
     storageData: data,
     address,
     get quitCalled() {

@@ -204,6 +204,7 @@ export interface Platform {
   clipboard: ClipboardService
   share: ShareService
   browser: BrowserService
+  payment: PaymentService
 }
 
 // Services whose implementations arrive with the screens that first use them; they join
@@ -216,11 +217,17 @@ export interface WxOrderInfo {
   prepayid: string
   package: string
   noncestr: string
-  timestamp: string
+  /** Passed on exactly as the server sent it, number or text. */
+  timestamp: string | number
   sign: string
 }
+/**
+ * WeChat Pay's app payment. The web build has a sandbox bridge (development and tests) that
+ * asks the stand-in server; without it, and in the native shells until the WeChat plugin is
+ * in, `pay` rejects with a `PaymentUnavailableError`.
+ */
 export interface PaymentService {
-  /** Resolves on success; rejects on failure or when the user cancels. */
+  /** Resolves on success; rejects on failure or when the user cancels (the two are not told apart). */
   pay(provider: 'wxpay', orderInfo: WxOrderInfo): Promise<void>
 }
 

@@ -1,78 +1,8 @@
 /** Tender records and the dictionaries around them, as the API server sends them. */
 import type { PageQuery } from './api/envelope'
+import type { AuditStatus } from '../../shared/tender'
 
-/** Review status of a tender record; only "AGREE" records are listed to users. */
-export type AuditStatus = 'WAIT' | 'AUDITING' | 'REJECT' | 'AGREE'
-
-/**
- * One announcement (purchase intention, plan, notice, result, ...). Every field is optional:
- * pages show what is present. `bidList` pages carry no `centent`; `queryById` answers it.
- */
-export interface TenderRecord {
-  id?: number | string
-  title?: string
-  /** Announcement category, one of the `categoryList` names ("采购公告", ...). */
-  category?: string
-  /** Project sub-category of the `categoryTree`. */
-  projectCategoryId?: number
-  projectCategoryName?: string
-  industry?: string
-  /** Buyer system ("医疗系统", "教育系统", ...). */
-  system_type?: string
-  cityName?: string
-  areaName?: string
-  /** The tendering (purchasing) unit. */
-  agentMechanismUser?: string
-  /** Fallback for the tendering unit. */
-  mechanismName?: string
-  /** The tendering agency; "Norvia" is the platform's own. */
-  agentMechanismName?: string
-  /** Budget in yuan. */
-  price?: number
-  /** Publication time "YYYY-MM-DD HH:mm:ss". */
-  createTime?: string
-  publishTime?: string
-  /** Closing day "YYYY-MM-DD". */
-  endDate?: string
-  /** Whether the member named in the query follows this tender. */
-  isFollow?: boolean
-  /** "YES" for the platform's internal news. */
-  isInside?: 'YES' | 'NO'
-  auditStatus?: AuditStatus
-  /** Project number. */
-  number?: string
-  qualificationRequirements?: string
-  /** Announcement body, HTML or plain text (spelled so by the server). */
-  centent?: string
-  /** Comma-separated document URLs. */
-  files?: string
-  /** Comma-separated display names, in the order of `files`. */
-  fileNames?: string
-  /** Comma-separated keywords (procurement method, industry, sub-category). */
-  tags?: string
-
-  // Plan-form fields of purchase plans; each shown only when not blank.
-  publisher?: string
-  publishUser?: string
-  purchaser?: string
-  buyer?: string
-  planNumber?: string
-  planName?: string
-  purchaseClassification?: string
-  itemName?: string
-  purchaseItem?: string
-  goodsName?: string
-  demandTime?: string
-  requirementTime?: string
-  startDate?: string
-  purchaseWay?: string
-  purchaseMethod?: string
-  biddingMethod?: string
-  bidWay?: string
-  way?: string
-  filingTime?: string
-  recordTime?: string
-}
+export type { AuditStatus, TenderRecord } from '../../shared/tender'
 
 /** `param` of the `bidList` query; an absent field does not filter. */
 export interface TenderListParam {

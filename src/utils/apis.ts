@@ -5,8 +5,16 @@ import type { Envelope } from '@/types/api/envelope'
 import type { AccountCatalogue } from '@/types/api/account'
 import type { TenderCatalogue } from '@/types/api/tender'
 import type { ServicesCatalogue } from '@/types/api/services'
+import type { SearchCatalogue } from '@/types/api/search'
+import type { PaymentCatalogue } from '@/types/api/payment'
+import type { SignupCatalogue } from '@/types/api/signup'
 
-export type Catalogue = AccountCatalogue & TenderCatalogue & ServicesCatalogue
+export type Catalogue = AccountCatalogue &
+  TenderCatalogue &
+  ServicesCatalogue &
+  SearchCatalogue &
+  PaymentCatalogue &
+  SignupCatalogue
 
 type Route = readonly ['GET' | 'POST', string]
 

@@ -1,4 +1,4 @@
-import type { Db } from './index'
+import { tableExists, type Db } from './index'
 import { dateOnly } from '../lib/time'
 
 export interface MemberRow {
@@ -304,4 +304,23 @@ export function isVip(db: Db, memberId: number, now: number): boolean {
   const parent = m.parent_id ? findMember(db, m.parent_id) : undefined
   if (parent && effectiveTypeId(parent, now) !== FREE_TYPE) return true
   return effectiveTypeId(m, now) !== FREE_TYPE
+}
+
+export interface PreferenceCategory {
+  id: number
+  name: string
+  parentId: number
+}
+
+/** Category records of the ids, in the ids' order; unknown ids are left out. */
+export function categoriesOf(db: Db, ids: number[]): PreferenceCategory[] {
+  if (!ids.length || !tableExists(db, 'project_category')) return []
+  const rows = db
+    .prepare(
+      `SELECT id, name, parent_id AS parentId FROM project_category
+       WHERE id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(ids)) as PreferenceCategory[]
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  return ids.flatMap((id) => byId.get(id) ?? [])
 }

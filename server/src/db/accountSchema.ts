@@ -138,4 +138,15 @@ export const accountMigrations: Migration[] = [
         );
       `),
   },
+  {
+    id: 'account-005-limits',
+    up: (db) =>
+      db.exec(`
+        -- The picture check counts sends per client address as well as per number.
+        ALTER TABLE sms_outbox ADD COLUMN address TEXT;
+        CREATE INDEX sms_outbox_address ON sms_outbox (address, created_at);
+        CREATE INDEX sms_outbox_sent ON sms_outbox (mobile, created_at);
+        CREATE INDEX upload_member ON upload (member_id, create_time);
+      `),
+  },
 ]

@@ -8,6 +8,8 @@ export const CAPTCHA_TTL_MS = 5 * 60 * 1000
 /** The human check is asked from the 3rd number check within this window. */
 export const CHECK_WINDOW_MS = 10 * 60 * 1000
 export const CHECK_AFTER = 3
+/** Sends to one number within the window before the next one needs the picture. */
+export const SENDS_PER_NUMBER = 2
 
 interface OutboxRow {
   id: number
@@ -31,6 +33,49 @@ export function humanCheckRequired(db: Db, phone: string, now: number): boolean 
     .pluck()
     .get(phone, now - CHECK_WINDOW_MS) as number
   return n >= CHECK_AFTER
+}
+
+/**
+ * Whether the next send must pass the picture: the number asked for by the check, or already
+ * sent `SENDS_PER_NUMBER` codes, or the client address `perAddress` codes, within the window.
+ */
+export function sendCheckDue(
+  db: Db,
+  mobile: string,
+  address: string,
+  now: number,
+  perAddress: number,
+): boolean {
+  const since = now - CHECK_WINDOW_MS
+  const byNumber = db
+    .prepare('SELECT count(*) FROM sms_outbox WHERE mobile = ? AND created_at > ?')
+    .pluck()
+    .get(mobile, since) as number
+  if (byNumber >= SENDS_PER_NUMBER) return true
+  const byAddress = db
+    .prepare('SELECT count(*) FROM sms_outbox WHERE address = ? AND created_at > ?')
+    .pluck()
+    .get(address, since) as number
+  return byAddress >= perAddress || humanCheckRequired(db, mobile, now)
+}
+
+/** Development: makes the number's next check ask for the picture. */
+export function forceHumanCheck(db: Db, phone: string, now: number): void {
+  const insert = db.prepare('INSERT INTO phone_check (phone, requested_at) VALUES (?, ?)')
+  for (let i = 1; i < CHECK_AFTER; i++) insert.run(phone, now)
+}
+
+/** Development: forgets the number's codes and checks. */
+export function forgetNumber(db: Db, mobile: string): void {
+  db.prepare('DELETE FROM sms_outbox WHERE mobile = ?').run(mobile)
+  clearPhoneChecks(db, mobile)
+}
+
+/** Development: the answer of a picture challenge. */
+export function captchaAnswer(db: Db, id: string): string | undefined {
+  return db.prepare('SELECT answer FROM captcha WHERE id = ?').pluck().get(id) as
+    | string
+    | undefined
 }
 
 export function clearPhoneChecks(db: Db, phone: string): void {
@@ -67,13 +112,19 @@ export function smsWaitSeconds(db: Db, mobile: string, now: number): number {
 }
 
 /** Puts a new code in the outbox; earlier unused codes of the number stop counting. */
-export function queueSmsCode(db: Db, mobile: string, now: number, fixedCode?: string): string {
+export function queueSmsCode(
+  db: Db,
+  mobile: string,
+  address: string,
+  now: number,
+  fixedCode?: string,
+): string {
   const code = fixedCode ?? String(randomInt(1_000_000)).padStart(6, '0')
   db.transaction(() => {
     db.prepare('UPDATE sms_outbox SET used = 1 WHERE mobile = ? AND used = 0').run(mobile)
     db.prepare(
-      'INSERT INTO sms_outbox (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(mobile, code, now, now + SMS_TTL_MS)
+      'INSERT INTO sms_outbox (mobile, address, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(mobile, address, code, now, now + SMS_TTL_MS)
   })()
   return code
 }

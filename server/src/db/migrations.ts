@@ -1,6 +1,10 @@
 import type { Db } from './index'
 import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
+import { searchMigrations } from './searchSchema'
+import { subscribeMigrations } from './subscribeSchema'
+import { paymentMigrations } from './paymentSchema'
+import { signupMigrations } from './signupSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -17,5 +21,13 @@ const coreMigrations: Migration[] = [
 
 /** Every area's migrations in order: core, accounts, then tender data. */
 export function allMigrations(): Migration[] {
-  return [...coreMigrations, ...accountMigrations, ...tenderMigrations]
+  return [
+    ...coreMigrations,
+    ...accountMigrations,
+    ...tenderMigrations,
+    ...searchMigrations,
+    ...subscribeMigrations,
+    ...paymentMigrations,
+    ...signupMigrations,
+  ]
 }

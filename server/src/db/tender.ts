@@ -1,5 +1,8 @@
 import type { Statement } from 'better-sqlite3'
+import type { TenderRecord } from '../../../shared/tender'
 import type { Db } from './index'
+
+export type { TenderRecord }
 
 /** A tender list filter, already checked and normalised by the route. Absent fields do not filter. */
 export interface TenderFilter {
@@ -23,13 +26,6 @@ export interface TenderFilter {
   isInside?: string
 }
 
-export interface TenderRecord {
-  id: number
-  title: string
-  isFollow: boolean
-  [field: string]: unknown
-}
-
 export interface CategoryNode {
   id: number
   name: string
@@ -45,14 +41,27 @@ export interface NamedRow {
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>()
+/** Filter combinations are many; only the most recently used statements are kept. */
+export const STATEMENT_CACHE_SIZE = 200
 
-/** Statements are prepared once per text; the texts come from fixed fragments only. */
+/** Statements prepared once per text (fixed fragments only), least recently used dropped first. */
 function prepared(db: Db, sql: string): Statement {
   let cache = statements.get(db)
   if (!cache) statements.set(db, (cache = new Map()))
   let stmt = cache.get(sql)
-  if (!stmt) cache.set(sql, (stmt = db.prepare(sql)))
+  if (stmt) {
+    cache.delete(sql)
+  } else {
+    stmt = db.prepare(sql)
+    if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
+  }
+  cache.set(sql, stmt)
   return stmt
+}
+
+/** How many statements the cache holds for `db` (for tests). */
+export function cachedStatements(db: Db): number {
+  return statements.get(db)?.size ?? 0
 }
 
 const LIST_COLUMNS = `
@@ -71,7 +80,7 @@ const DETAIL_COLUMNS = `${LIST_COLUMNS},
 
 const FROM = 'FROM tender t LEFT JOIN project_category pc ON pc.id = t.project_category_id'
 
-/** Trigram tokens need three characters; shorter keywords are matched with LIKE. */
+/** Trigram tokens need three characters; shorter keywords go to the character-pair index. */
 const TRIGRAM_MIN = 3
 
 function isLong(keyword: string): boolean {
@@ -83,9 +92,14 @@ function phrase(keyword: string): string {
   return `"${keyword.replaceAll('"', '""')}"`
 }
 
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+/** A keyword of one or two characters as its token in `tender_gram` (see tenderSchema). */
+function gram(keyword: string): string {
+  const lower = keyword.replace(/[A-Z]/g, (c) => c.toLowerCase())
+  return `"${Buffer.from(lower, 'utf8').toString('hex')}"`
 }
+
+const IN_TRIGRAMS = 't.id IN (SELECT rowid FROM tender_fts WHERE tender_fts MATCH'
+const IN_GRAMS = 't.id IN (SELECT rowid FROM tender_gram WHERE tender_gram MATCH'
 
 function nextDay(day: string): string {
   const d = new Date(`${day}T00:00:00Z`)
@@ -94,12 +108,30 @@ function nextDay(day: string): string {
 }
 
 /** The WHERE clause of a filter, with every value in `params`. */
-function whereOf(filter: TenderFilter): { where: string; params: Record<string, unknown> } {
+/** A keyword clause answered by one full-text index alone. */
+interface Search {
+  table: 'tender_fts' | 'tender_gram'
+  param: string
+}
+
+function whereOf(filter: TenderFilter): {
+  where: string
+  params: Record<string, unknown>
+  /** The count's text: a single keyword clause reads as a join, faster than ids in a list. */
+  countSql: string
+} {
   const parts: string[] = []
+  const plain: string[] = []
+  const searches: (Search | null)[] = []
   const params: Record<string, unknown> = {}
   const add = (sql: string, values: Record<string, unknown> = {}) => {
     parts.push(sql)
+    plain.push(sql)
     Object.assign(params, values)
+  }
+  const search = (sql: string, one: Search | null) => {
+    parts.push(sql)
+    searches.push(one)
   }
 
   if (filter.auditStatus !== undefined)
@@ -135,37 +167,47 @@ function whereOf(filter: TenderFilter): { where: string; params: Record<string, 
     add('t.create_time < @endBefore', { endBefore: nextDay(filter.endDay) })
 
   if (filter.title) {
-    add(
-      isLong(filter.title)
-        ? 't.id IN (SELECT rowid FROM tender_fts WHERE tender_fts MATCH @titleMatch)'
-        : "t.title LIKE @titleLike ESCAPE '\\'",
-      isLong(filter.title)
-        ? { titleMatch: `title : ${phrase(filter.title)}` }
-        : { titleLike: likePattern(filter.title) },
-    )
+    const long = isLong(filter.title)
+    search(`${long ? IN_TRIGRAMS : IN_GRAMS} @titleMatch)`, {
+      table: long ? 'tender_fts' : 'tender_gram',
+      param: 'titleMatch',
+    })
+    params.titleMatch = `title : ${long ? phrase(filter.title) : gram(filter.title)}`
   }
 
   if (filter.keywords?.length) {
+    // Any keyword may match: one OR query per index, so the text stays one of a few.
     const long = filter.keywords.filter(isLong)
     const short = filter.keywords.filter((k) => !isLong(k))
     const any: string[] = []
     if (long.length) {
-      any.push('t.id IN (SELECT rowid FROM tender_fts WHERE tender_fts MATCH @keyMatch)')
+      any.push(`${IN_TRIGRAMS} @keyMatch)`)
       params.keyMatch = long.map(phrase).join(' OR ')
     }
-    short.forEach((k, i) => {
-      const name = `keyLike${i}`
-      any.push(
-        ['t.title', 't.agent_mechanism_user', 't.tags']
-          .map((c) => `${c} LIKE @${name} ESCAPE '\\'`)
-          .join(' OR '),
-      )
-      params[name] = likePattern(k)
-    })
-    parts.push(`(${any.join(' OR ')})`)
+    if (short.length) {
+      any.push(`${IN_GRAMS} @keyGrams)`)
+      params.keyGrams = short.map(gram).join(' OR ')
+    }
+    const only: Search | null =
+      long.length && short.length
+        ? null
+        : long.length
+          ? { table: 'tender_fts', param: 'keyMatch' }
+          : { table: 'tender_gram', param: 'keyGrams' }
+    search(`(${any.join(' OR ')})`, only)
   }
 
-  return { where: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params }
+  const where = parts.length ? `WHERE ${parts.join(' AND ')}` : ''
+  const [one] = searches
+  let countSql = `SELECT count(*) FROM tender t ${where}`
+  if (searches.length === 1 && one) {
+    countSql = `SELECT count(*) FROM ${one.table} f JOIN tender t ON t.id = f.rowid
+      WHERE ${[`${one.table} MATCH @${one.param}`, ...plain].join(' AND ')}`
+  } else if (searches.length) {
+    // Matches are counted by their ids; scanning an index of the other filters is slower.
+    countSql = `SELECT count(*) FROM tender t NOT INDEXED ${where}`
+  }
+  return { where, params, countSql }
 }
 
 /** Drops absent fields and turns SQLite's 0/1 into the record's boolean. */
@@ -185,7 +227,7 @@ export function listTenders(
   filter: TenderFilter,
   page: { pageNo: number; pageSize: number; followerId?: number },
 ): { list: TenderRecord[]; total: number } {
-  const { where, params } = whereOf(filter)
+  const { where, params, countSql } = whereOf(filter)
   const offset = (page.pageNo - 1) * page.pageSize
   // Ids first: sorting bare keys is cheap, and the columns are then read for one page only.
   const rows = prepared(
@@ -203,7 +245,7 @@ export function listTenders(
   const total =
     offset === 0 && list.length < page.pageSize
       ? list.length
-      : (prepared(db, `SELECT count(*) FROM tender t ${where}`).pluck().get(params) as number)
+      : (prepared(db, countSql).pluck().get(params) as number)
   return { list, total }
 }
 

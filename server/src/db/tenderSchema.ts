@@ -6,12 +6,42 @@ const FTS_INSERT_TRIGGER = `CREATE TRIGGER tender_fts_insert AFTER INSERT ON ten
           VALUES (new.id, new.title, new.agent_mechanism_user, new.tags);
         END;`
 
+/** Columns searched by keyword, in both keyword indexes. */
+const KEY_COLUMNS = ['title', 'agent_mechanism_user', 'tags'] as const
+
+/**
+ * The characters and character pairs of a text, each as the hex of its UTF-8 bytes: plain
+ * ASCII tokens, so no tokenizer splits or drops a Chinese character or a punctuation mark.
+ * Lower-cased as SQLite's LIKE compares (ASCII only).
+ */
+const gramsOf = (value: string) =>
+  `(SELECT group_concat(hex(lower(substr(${value}, n, 1))) ||
+     CASE WHEN n < length(${value}) THEN ' ' || hex(lower(substr(${value}, n, 2))) ELSE '' END, ' ')
+   FROM gram_pos WHERE n <= length(${value}))`
+
+const gramRow = (row: string) =>
+  `INSERT INTO tender_gram (rowid, ${KEY_COLUMNS.join(', ')})
+   VALUES (${row}.id, ${KEY_COLUMNS.map((c) => gramsOf(`${row}.${c}`)).join(', ')});`
+
+const GRAM_INSERT_TRIGGER = `CREATE TRIGGER tender_gram_insert AFTER INSERT ON tender BEGIN
+          ${gramRow('new')}
+        END;`
+
 /** Loads many tenders at once: indexing them in one pass is far faster than row by row. */
 export function bulkLoadTenders(db: Db, load: () => void): void {
   db.exec('DROP TRIGGER tender_fts_insert')
+  db.exec('DROP TRIGGER tender_gram_insert')
   load()
   db.exec("INSERT INTO tender_fts (tender_fts) VALUES ('rebuild')")
+  fillGrams(db)
   db.exec(FTS_INSERT_TRIGGER)
+  db.exec(GRAM_INSERT_TRIGGER)
+}
+
+function fillGrams(db: Db): void {
+  db.exec(`INSERT INTO tender_gram (tender_gram) VALUES ('delete-all');
+    INSERT INTO tender_gram (rowid, ${KEY_COLUMNS.join(', ')})
+    SELECT t.id, ${KEY_COLUMNS.map((c) => gramsOf(`t.${c}`)).join(', ')} FROM tender t;`)
 }
 
 export const tenderMigrations: Migration[] = [
@@ -94,5 +124,35 @@ export const tenderMigrations: Migration[] = [
           VALUES (new.id, new.title, new.agent_mechanism_user, new.tags);
         END;
       `),
+  },
+  {
+    // Keywords of one or two characters, too short for trigrams, through an index of
+    // every character and character pair (texts up to 2000 characters).
+    id: 'tender-002-short-keywords',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE gram_pos (n INTEGER PRIMARY KEY);
+        INSERT INTO gram_pos (n)
+          WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < 2000)
+          SELECT n FROM c;
+        CREATE VIRTUAL TABLE tender_gram USING fts5(
+          ${KEY_COLUMNS.join(', ')}, content = '', contentless_delete = 1, tokenize = 'ascii'
+        );
+        ${GRAM_INSERT_TRIGGER}
+        CREATE TRIGGER tender_gram_delete AFTER DELETE ON tender BEGIN
+          DELETE FROM tender_gram WHERE rowid = old.id;
+        END;
+        CREATE TRIGGER tender_gram_update AFTER UPDATE OF ${KEY_COLUMNS.join(', ')} ON tender BEGIN
+          DELETE FROM tender_gram WHERE rowid = old.id;
+          ${gramRow('new')}
+        END;
+      `)
+      fillGrams(db)
+    },
+  },
+  {
+    // The lists always filter on the review status, newest first.
+    id: 'tender-003-audit-index',
+    up: (db) => db.exec('CREATE INDEX tender_audit ON tender (audit_status, create_time)'),
   },
 ]

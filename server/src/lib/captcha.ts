@@ -1,4 +1,8 @@
 import { randomInt } from 'node:crypto'
+import svgCaptcha, { type ConfigObject } from 'svg-captcha'
+
+// The module itself draws a given text; its type declarations only know `create()`.
+const drawText = svgCaptcha as unknown as (text: string, options: ConfigObject) => string
 
 // No look-alikes (0/O, 1/l/I), so a careful user can always read it.
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789'
@@ -13,7 +17,16 @@ export function captchaText(length = 4): string {
   return Array.from({ length }, () => ALPHABET[randomInt(ALPHABET.length)]).join('')
 }
 
-/** An SVG picture of the text: each character turned, coloured and sized on its own, over noise. */
+/** The outline of one character as path data, drawn by the library from its glyph. */
+function glyphPath(ch: string, size: number): string {
+  const svg = drawText(ch, { width: 40, height: 44, fontSize: size, noise: 0 })
+  return /<path[^>]* d="([^"]+)"/.exec(svg)?.[1] ?? ''
+}
+
+/**
+ * An SVG picture of the text, with no text nodes: each character an outline of its own size,
+ * turn, slant and colour, between noise curves and dots.
+ */
 export function captchaSvg(text: string): string {
   const parts: string[] = [`<rect width="${W}" height="${H}" fill="${colour(225, 250)}"/>`]
   for (let i = 0; i < 30; i++) {
@@ -23,13 +36,14 @@ export function captchaSvg(text: string): string {
   }
   const step = W / (text.length + 1)
   ;[...text].forEach((ch, i) => {
-    const x = Math.round(step * (i + 1) + between(-4, 4))
-    const y = between(28, 36)
-    const size = between(24, 32)
+    // The glyph is drawn centred at (20, 22) of its own 40 x 44 box.
+    const x = Math.round(step * (i + 1) + between(-4, 4) - 20)
+    const y = between(-6, 0)
     const angle = between(-30, 30)
+    const skew = between(-15, 15)
     parts.push(
-      `<text x="${x}" y="${y}" font-size="${size}" font-family="Georgia, 'Times New Roman', serif" font-weight="bold"` +
-        ` text-anchor="middle" fill="${colour(20, 120)}" transform="rotate(${angle} ${x} ${y})">${ch}</text>`,
+      `<path d="${glyphPath(ch, between(34, 44))}" fill="${colour(20, 120)}"` +
+        ` transform="translate(${x} ${y}) rotate(${angle} 20 22) skewX(${skew})"/>`,
     )
   })
   for (let i = 0; i < 4; i++) {

@@ -19,6 +19,20 @@ const fieldNames: Record<string, string> = {
   pageNo: '页码',
   pageSize: '每页条数',
   param: '查询条件',
+  key: '关键词',
+  keys: '关键词',
+  title: '标题',
+  startDate: '开始日期',
+  endDate: '结束日期',
+  startPrice: '最低金额',
+  endPrice: '最高金额',
+  address: '地区',
+  name: '名称',
+}
+
+/** The Chinese name of a request field, or the field itself. */
+export function fieldLabel(field: string): string {
+  return fieldNames[field] ?? field
 }
 
 interface SchemaNode {

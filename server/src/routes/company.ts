@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type Static } from 'typebox'
 import { requireMember } from '../auth'
 import {
   addCompany,
@@ -8,39 +9,37 @@ import {
   findCompany,
   type CompanyInput,
 } from '../db/company'
-import { BizError, envelopeSchema, ok, pageQuerySchema, type PageQuery } from '../envelope'
-import { idField } from '../lib/schemas'
+import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
+import { idField, Text } from '../lib/schemas'
 import { dateTime } from '../lib/time'
 
-const reply = envelopeSchema()
-
 const companyFields = {
-  id: idField,
-  memberId: idField,
-  name: { type: 'string', maxLength: 100, title: '公司名称' },
-  type: { type: 'string', enum: [...COMPANY_TYPES], title: '公司类型' },
-  registeredCapital: {
-    type: 'string',
-    maxLength: 20,
-    pattern: '^\\s*(\\d+(\\.\\d+)?)?\\s*$',
-    title: '注册资本',
-  },
-  qualification: { type: 'string', maxLength: 500, title: '公司资质' },
-  fixedPhone: { type: 'string', maxLength: 30, pattern: '^[0-9+\\-() ]*$', title: '固定电话' },
+  memberId: Type.Optional(idField),
+  name: Text(100, { title: '公司名称' }),
+  type: Type.Enum([...COMPANY_TYPES], { title: '公司类型' }),
+  registeredCapital: Type.Optional(
+    Type.String({ maxLength: 20, pattern: '^\\s*(\\d+(\\.\\d+)?)?\\s*$', title: '注册资本' }),
+  ),
+  qualification: Type.Optional(Text(500, { title: '公司资质' })),
+  fixedPhone: Type.Optional(
+    Type.String({ maxLength: 30, pattern: '^[0-9+\\-() ]*$', title: '固定电话' }),
+  ),
 }
+const addBody = Type.Object(companyFields)
+const editBody = Type.Object({ id: idField, ...companyFields })
 
-type CompanyBody = Partial<CompanyInput> & {
-  id?: number
-  memberId?: number
-  name: string
-  type: string
-}
+const listBody = pageQuery(
+  Type.Object({
+    memberId: Type.Optional(idField),
+    name: Type.Optional(Text(100, { title: '公司名称' })),
+  }),
+)
 
-export async function companyRoutes(app: FastifyInstance) {
+export const companyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
 
   /** The owner is always the caller; a body naming someone else is refused, not re-assigned. */
-  const input = (body: CompanyBody, callerId: number): CompanyInput => {
+  const input = (body: Static<typeof addBody>, callerId: number): CompanyInput => {
     if (body.memberId !== undefined && body.memberId !== callerId)
       throw new BizError('无权操作他人的公司', 403)
     const name = body.name.trim()
@@ -56,24 +55,9 @@ export async function companyRoutes(app: FastifyInstance) {
 
   app.post(
     '/app/member/company/listPage',
-    {
-      preHandler: requireMember,
-      schema: {
-        body: pageQuerySchema({
-          type: 'object',
-          properties: {
-            memberId: idField,
-            name: { type: 'string', maxLength: 100, title: '公司名称' },
-          },
-        }),
-        response: reply,
-      },
-    },
+    { preHandler: requireMember, schema: { body: listBody, response: envelopeReply } },
     async (req) => {
-      const { pageNo, pageSize, param } = req.body as PageQuery<{
-        memberId?: number
-        name?: string
-      }>
+      const { pageNo, pageSize, param = {} } = req.body
       if (param.memberId !== undefined && param.memberId !== req.member.id) {
         throw new BizError('无权查看他人的公司', 403)
       }
@@ -83,34 +67,19 @@ export async function companyRoutes(app: FastifyInstance) {
 
   app.post(
     '/app/member/company/add',
-    {
-      preHandler: requireMember,
-      schema: {
-        body: { type: 'object', required: ['name', 'type'], properties: companyFields },
-        response: reply,
-      },
-    },
-    async (req) => {
-      const c = input(req.body as CompanyBody, req.member.id)
-      return ok(addCompany(db, req.member.id, c, dateTime(config.now())))
-    },
+    { preHandler: requireMember, schema: { body: addBody, response: envelopeReply } },
+    async (req) =>
+      ok(addCompany(db, req.member.id, input(req.body, req.member.id), dateTime(config.now()))),
   )
 
   app.post(
     '/app/member/company/edit',
-    {
-      preHandler: requireMember,
-      schema: {
-        body: { type: 'object', required: ['id', 'name', 'type'], properties: companyFields },
-        response: reply,
-      },
-    },
+    { preHandler: requireMember, schema: { body: editBody, response: envelopeReply } },
     async (req) => {
-      const body = req.body as CompanyBody & { id: number }
-      const c = input(body, req.member.id)
-      if (!editCompany(db, req.member.id, body.id, c, dateTime(config.now())))
+      const c = input(req.body, req.member.id)
+      if (!editCompany(db, req.member.id, req.body.id, c, dateTime(config.now())))
         throw new BizError('公司不存在')
-      return ok(findCompany(db, req.member.id, body.id))
+      return ok(findCompany(db, req.member.id, req.body.id))
     },
   )
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type Static } from 'typebox'
 import { requireMember, requireSession } from '../auth'
 import {
   addFollow,
@@ -11,68 +12,49 @@ import {
   tenderExists,
   type TenderFilter,
 } from '../db/tender'
-import { BizError, envelopeSchema, ok, pageQuerySchema, type PageQuery } from '../envelope'
-import { idField } from '../lib/schemas'
+import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
+import {
+  DayText,
+  idField,
+  KEYWORD_MAX_LENGTH,
+  KeywordList,
+  KEYWORDS_MAX,
+  KeywordText,
+  OrNull,
+  Text,
+} from '../lib/schemas'
 import { dateTime } from '../lib/time'
 
-const reply = envelopeSchema()
-
 // Pages send absent filters as null or "" too; both mean "no filter".
-const text = { type: ['string', 'null'] } as const
-const amount = { type: ['number', 'null'] } as const
-const id = { type: ['integer', 'null'] } as const
-const texts = { type: ['array', 'null'], items: { type: 'string' } } as const
+const text = (maxLength = 100) => Type.Optional(OrNull(Text(maxLength)))
+const amount = Type.Optional(OrNull(Type.Number({ minimum: -1e15, maximum: 1e15 })))
+const texts = Type.Optional(OrNull(Type.Array(Text(100), { maxItems: 50 })))
 
-interface BidListParam {
-  auditStatus?: string | null
-  memberId?: number | null
-  projectCategoryIds?: number[] | null
-  projectCategoryId?: number | null
-  categorys?: string[] | null
-  address?: string | null
-  industry?: string | null
-  startPrice?: number | null
-  endPrice?: number | null
-  system_type?: string | null
-  startDate?: string | null
-  endDate?: string | null
-  title?: string | null
-  isInside?: string | null
-  key?: string | null
-  keys?: string[] | null
-}
+/** `param` of `bidList`: its 16 filter fields. */
+const BidListParam = Type.Object({
+  auditStatus: text(20),
+  memberId: Type.Optional(OrNull(Type.Integer({ maximum: Number.MAX_SAFE_INTEGER }))),
+  projectCategoryIds: Type.Optional(OrNull(Type.Array(idField, { maxItems: 500 }))),
+  projectCategoryId: Type.Optional(OrNull(idField)),
+  categorys: texts,
+  address: text(),
+  industry: text(),
+  startPrice: amount,
+  endPrice: amount,
+  system_type: text(),
+  startDate: Type.Optional(OrNull(DayText)),
+  endDate: Type.Optional(OrNull(DayText)),
+  title: text(KEYWORD_MAX_LENGTH),
+  isInside: text(10),
+  key: Type.Optional(OrNull(KeywordText)),
+  keys: Type.Optional(OrNull(KeywordList)),
+})
+type BidListParam = Static<typeof BidListParam>
 
-const bidListBody = {
-  ...pageQuerySchema({
-    type: 'object',
-    properties: {
-      auditStatus: text,
-      memberId: id,
-      projectCategoryIds: { type: ['array', 'null'], items: { type: 'integer' } },
-      projectCategoryId: id,
-      categorys: texts,
-      address: text,
-      industry: text,
-      startPrice: amount,
-      endPrice: amount,
-      system_type: text,
-      startDate: text,
-      endDate: text,
-      title: text,
-      isInside: text,
-      key: text,
-      keys: texts,
-    },
-  }),
-}
-// The subscription page asks for up to 9999 records at once.
-bidListBody.properties.pageSize = { type: 'integer', minimum: 1, maximum: 10000, default: 10 }
-
-const followBody = {
-  type: 'object',
-  required: ['bidId', 'memberId'],
-  properties: { bidId: idField, memberId: { type: 'integer' } },
-} as const
+const followBody = Type.Object({
+  bidId: idField,
+  memberId: Type.Integer({ maximum: Number.MAX_SAFE_INTEGER }),
+})
 
 function present(value: string | null | undefined): string | undefined {
   const v = value?.trim()
@@ -83,13 +65,18 @@ function presentList<T>(values: T[] | null | undefined): T[] | undefined {
   return values?.length ? values : undefined
 }
 
-/** "2025-3-7", "2025/03/07" or "2025-03-07 10:00:00" to "2025-03-07"; undefined when not a day. */
+/**
+ * "2025-3-7", "2025/03/07" or "2025-03-07 10:00:00" to "2025-03-07"; undefined when not a real
+ * day (a year before 1900, a month, day or time out of range).
+ */
 export function normalizeDay(value: string): string | undefined {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?$/.exec(
-    value.trim(),
-  )
+  const m =
+    /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim())
   if (!m) return undefined
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  if (year < 1900) return undefined
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59))
+    return undefined
   const date = new Date(Date.UTC(year, month - 1, day))
   if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined
   return date.toISOString().slice(0, 10)
@@ -111,7 +98,11 @@ function keywordsOf(
   const all = [...(present(key)?.split(/[,，、]/) ?? []), ...(keys ?? [])]
     .map((k) => k.trim())
     .filter(Boolean)
-  return all.length ? [...new Set(all)] : undefined
+  const distinct = [...new Set(all)]
+  if (distinct.length > KEYWORDS_MAX) throw new BizError(`关键词数量过多，最多${KEYWORDS_MAX}个`)
+  if (distinct.some((k) => [...k].length > KEYWORD_MAX_LENGTH))
+    throw new BizError(`关键词过长，最多${KEYWORD_MAX_LENGTH}个字`)
+  return distinct.length ? distinct : undefined
 }
 
 export function filterOf(p: BidListParam): TenderFilter {
@@ -133,38 +124,36 @@ export function filterOf(p: BidListParam): TenderFilter {
   }
 }
 
-export default async function tenderRoutes(app: FastifyInstance) {
+export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
+  const dictionaryQuery = pageQuery(Type.Object({}))
 
   app.get(
     '/app/project/category/tree',
-    { preHandler: requireSession, schema: { response: reply } },
+    { preHandler: requireSession, schema: { response: envelopeReply } },
     async () => ok(categoryTree(db)),
   )
 
   app.post(
     '/app/bid/category/listPage',
-    { preHandler: requireSession, schema: { body: pageQuerySchema(), response: reply } },
-    async (req) => {
-      const { pageNo, pageSize } = req.body as PageQuery
-      return ok(listBidCategories(db, pageNo, pageSize))
-    },
+    { preHandler: requireSession, schema: { body: dictionaryQuery, response: envelopeReply } },
+    async (req) => ok(listBidCategories(db, req.body.pageNo, req.body.pageSize)),
   )
 
   app.post(
     '/app/sys/industry/listPage',
-    { preHandler: requireSession, schema: { body: pageQuerySchema(), response: reply } },
-    async (req) => {
-      const { pageNo, pageSize } = req.body as PageQuery
-      return ok(listIndustries(db, pageNo, pageSize))
-    },
+    { preHandler: requireSession, schema: { body: dictionaryQuery, response: envelopeReply } },
+    async (req) => ok(listIndustries(db, req.body.pageNo, req.body.pageSize)),
   )
 
   app.post(
     '/app/bid/info/listPage',
-    { preHandler: requireSession, schema: { body: bidListBody, response: reply } },
+    {
+      preHandler: requireSession,
+      schema: { body: pageQuery(BidListParam), response: envelopeReply },
+    },
     async (req) => {
-      const { pageNo, pageSize, param } = req.body as PageQuery<BidListParam>
+      const { pageNo, pageSize, param = {} } = req.body
       // Follow marks are only ever those of the caller.
       const followerId = param.memberId === req.member.id ? req.member.id : undefined
       return ok(listTenders(db, filterOf(param), { pageNo, pageSize, followerId }))
@@ -175,13 +164,10 @@ export default async function tenderRoutes(app: FastifyInstance) {
     '/app/bid/info/queryById',
     {
       preHandler: requireSession,
-      schema: {
-        querystring: { type: 'object', required: ['id'], properties: { id: idField } },
-        response: reply,
-      },
+      schema: { querystring: Type.Object({ id: idField }), response: envelopeReply },
     },
     async (req) => {
-      const record = getTender(db, (req.query as { id: number }).id, req.member.id)
+      const record = getTender(db, req.query.id, req.member.id)
       if (!record) throw new BizError('标讯不存在')
       return ok(record)
     },
@@ -189,8 +175,8 @@ export default async function tenderRoutes(app: FastifyInstance) {
 
   const followAction =
     (action: (memberId: number, tenderId: number) => void) =>
-    async (req: { body: unknown; member: { id: number } }) => {
-      const { bidId, memberId } = req.body as { bidId: number; memberId: number }
+    async (req: { body: Static<typeof followBody>; member: { id: number } }) => {
+      const { bidId, memberId } = req.body
       if (memberId !== req.member.id) throw new BizError('只能以本人账号关注或取消关注', 403)
       if (!tenderExists(db, bidId)) throw new BizError('标讯不存在')
       action(memberId, bidId)
@@ -199,13 +185,13 @@ export default async function tenderRoutes(app: FastifyInstance) {
 
   app.post(
     '/app/follow/add',
-    { preHandler: requireMember, schema: { body: followBody, response: reply } },
+    { preHandler: requireMember, schema: { body: followBody, response: envelopeReply } },
     followAction((memberId, tenderId) => addFollow(db, memberId, tenderId, dateTime(config.now()))),
   )
 
   app.post(
     '/app/follow/cancel',
-    { preHandler: requireMember, schema: { body: followBody, response: reply } },
+    { preHandler: requireMember, schema: { body: followBody, response: envelopeReply } },
     followAction((memberId, tenderId) => removeFollow(db, memberId, tenderId)),
   )
 }

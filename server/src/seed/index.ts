@@ -2,6 +2,9 @@ import type { Db } from '../db/index'
 import { getMeta, setMeta } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedTenderData } from './tenders'
+import { seedSearchData } from './search'
+import { seedPayment } from './payment'
+import { seedProjects } from './projects'
 
 export interface SeedOptions {
   tenderCount: number
@@ -17,6 +20,9 @@ export function seedAll(db: Db, opts: SeedOptions): void {
   const areas: [string, () => void][] = [
     ['accounts', () => seedAccounts(db, { now: opts.now })],
     ['tenders', () => seedTenderData(db, { tenderCount: opts.tenderCount, now: opts.now })],
+    ['search', () => seedSearchData(db, { now: opts.now })],
+    ['payment', () => seedPayment(db, { now: opts.now })],
+    ['projects', () => seedProjects(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue

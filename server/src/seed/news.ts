@@ -102,6 +102,26 @@ const articles: { name: string; category: string; body: string[] }[] = [
   },
 ]
 
+/**
+ * Article HTML as editors paste it: fixed-width pictures and tables, pictures tagged in capitals,
+ * inline styles, a link and, now and then, a video; the app fits all of these to the phone.
+ */
+function articleHtml(body: string[], image: string, i: number): string {
+  const paragraphs = body.map((p) => `<p style="text-indent:2em;line-height:1.8">${p}</p>`)
+  const picture =
+    i % 2 === 0
+      ? `<p><img src="${image}" width="640" alt=""></p>`
+      : `<p style="text-align:center"><IMG SRC="${image}" WIDTH='auto' ALT=""></p>`
+  const table = `<table width="720" border="1" style="border-collapse:collapse">
+<tr><th width="240">项目</th><th width="240">内容</th><th width="240">备注</th></tr>
+<tr><td>发布单位</td><td>广东省公共资源交易中心</td><td>—</td></tr>
+<tr><td>咨询电话</td><td>020-12345678</td><td>工作日</td></tr>
+</table>`
+  const link = `<p>详情请见<a href="https://example.gov.cn/notice/${i + 1}" style="color:#1965FE">原文链接</a>。</p>`
+  const video = i % 3 === 0 ? '<p><VIDEO controls width="640" height="360"></VIDEO></p>' : ''
+  return [paragraphs[0], picture, ...paragraphs.slice(1), table, video, link].join('')
+}
+
 const avatarNames = ['蓝天', '青山', '晨曦', '海浪', '竹林', '星辰', '暖阳', '秋枫', '云朵', '木棉']
 
 /** News articles and the preset avatar pictures (both answered by the news list endpoint). */
@@ -112,8 +132,7 @@ export function seedNews(db: Db, now: number): void {
   )
   articles.forEach((a, i) => {
     const image = `/app-api/media/news/${i + 1}.svg`
-    const content =
-      a.body.map((p) => `<p>${p}</p>`).join('') + `<p><img src="${image}" width="640" alt=""></p>`
+    const content = articleHtml(a.body, image, i)
     insert.run(a.name, image, a.category, 'news', content, i, dateTime(now - (i * 3 + 1) * DAY))
   })
   avatarNames.forEach((name, i) => {

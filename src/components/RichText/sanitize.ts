@@ -40,6 +40,8 @@ const ALLOWED_TAGS = [
   'tr',
   'u',
   'ul',
+  // News articles carry videos, played from web sources only.
+  'video',
 ]
 const ALLOWED_ATTR = [
   'href',
@@ -56,6 +58,8 @@ const ALLOWED_ATTR = [
   'color',
   'size',
   'target',
+  'poster',
+  'controls',
 ]
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i
 const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i
@@ -63,7 +67,7 @@ const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i
 /** Style properties tender HTML needs for its text and tables; anything else (position, z-index, …) goes. */
 const SAFE_STYLE = new RegExp(
   '^(?:color|background-color|text-(?:align|decoration|indent)|font-(?:weight|style|size|family)|' +
-    'line-height|letter-spacing|vertical-align|white-space|word-break|list-style-type|' +
+    'line-height|letter-spacing|vertical-align|white-space|word-break|list-style-type|display|' +
     '(?:min-|max-)?(?:width|height)|border(?:-(?:top|right|bottom|left))?(?:-(?:width|style|color))?|' +
     'border-(?:collapse|spacing)|padding(?:-(?:top|right|bottom|left))?|margin(?:-(?:top|right|bottom|left))?)$',
 )
@@ -105,6 +109,10 @@ function installHooks() {
         node.setAttribute('rel', 'noopener noreferrer')
       }
     }
+    if (node.tagName === 'VIDEO') {
+      const src = node.getAttribute('src') ?? ''
+      if (src && !/^https?:/i.test(src.trim())) node.removeAttribute('src')
+    }
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src') ?? ''
       if (!SAFE_IMAGE.test(src.trim())) node.removeAttribute('src')
@@ -121,6 +129,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     // Plain values (colspan="2") pass; schemes other than these are dropped.
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|data:image\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+    ALLOWED_URI_REGEXP:
+      /^(?:(?:https?|mailto|tel):|data:image\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   })
 }

@@ -8,6 +8,7 @@ import { Browser } from '@capacitor/browser'
 import { Filesystem, Directory } from '@capacitor/filesystem'
 import type { NetworkType, Platform, StorageService } from '../types'
 import { webPlatform } from '../web'
+import { PaymentUnavailableError } from '../payment'
 import { config } from '@/config'
 
 /** Synchronous reads from an in-memory copy, loaded before mount and written through. */
@@ -102,4 +103,10 @@ export const nativePlatform: Platform = {
   clipboard: { write: (text) => Clipboard.write({ string: text }) },
   share: { shareLink: async ({ title, text, url }) => void (await Share.share({ title, text, url })) },
   browser: { open: (url) => Browser.open({ url }) },
+  // The WeChat Pay plugin comes with the native shell's payment module.
+  payment: {
+    pay: async () => {
+      throw new PaymentUnavailableError('微信支付暂未接入，请稍后再试')
+    },
+  },
 }

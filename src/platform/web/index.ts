@@ -5,6 +5,8 @@ import { webUi } from './ui'
 import { webHttp } from './http'
 import { webAudio, webDevice, webNetwork } from './device'
 import { webFiles, webImage } from './files'
+import { createWebPayment } from './payment'
+import { config } from '@/config'
 import {
   createWebPermission,
   webApp,
@@ -34,4 +36,10 @@ export const webPlatform: Platform = {
   clipboard: webClipboard,
   share: webShare,
   browser: webBrowser,
+  payment: createWebPayment({
+    sandbox: config.paySandbox,
+    serverBase: config.apiBaseUrl.replace(/\/app-api\/?$/, ''),
+    http: webHttp,
+    token: () => String(webStorage.get('app_token') || ''),
+  }),
 }

@@ -1,23 +1,17 @@
-/** The JSON body of every answer. */
-export interface Envelope<T = unknown> {
-  code?: number
-  msg?: string
+import type { Envelope as WireEnvelope } from '../../../shared/envelope'
+
+export type { Page, PageQuery } from '../../../shared/envelope'
+
+/** The JSON body of every answer, as read: the request layer tolerates a missing code. */
+export interface Envelope<T = unknown> extends Partial<Omit<WireEnvelope<T>, 'data'>> {
   data: T
   /** Alternative success markers some endpoints use. */
   status?: number | string
   repCode?: string
   message?: string
-}
-
-export interface PageQuery<P = Record<string, unknown>> {
-  pageNo: number
-  pageSize: number
-  param: P
-}
-
-export interface Page<T> {
-  list: T[]
-  total: number
+  /** Some endpoints mark a found or accepted record here. */
+  flag?: boolean
+  success?: boolean
 }
 
 /** Request fields of an endpoint whose fields are not yet typed. */

@@ -11,37 +11,17 @@ export interface ServicesCatalogue {
   updateReaderStatus: Untyped
   feedbackList: Untyped
   addFeedback: Untyped
-  checkProjectNum: Untyped
-  addSignUp: Untyped
-  editSignUp: Untyped
-  getSignUpId: { req: { id: string | number }; res: unknown }
-  registrations: Untyped
-  selectPackage: Untyped
-  createPayOrder: Untyped
-  signupRefundApply: Untyped
-  signupRefundListPage: Untyped
-  signupRefundQueryById: Untyped
-  getVipGoods: Untyped
-  addVipOrder: Untyped
-  vipPay: Untyped
-  confimPayment: Untyped
-  vipOrderList: Untyped
-  orderStatusCount: Untyped
-  bidOrderList: Untyped
   addBidOrder: Untyped
   calculatePrice: Untyped
   createOrder: Untyped
   manualCallback: Untyped
   exportMail: Untyped
-  exportOrderList: Untyped
   reportList: Untyped
   reporQueryById: Untyped
   addReportOrder: Untyped
   reportOrderList: Untyped
   reportAdd: Untyped
   addCustomizationOrder: Untyped
-  payCustomizationOrder: Untyped
-  customizationOrderList: Untyped
   getExpertBanner: Untyped
   getExpertList: Untyped
   getExpertDetail: Untyped

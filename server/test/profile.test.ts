@@ -42,6 +42,9 @@ describe('editUserInfo', () => {
     [{ email: 'not-an-email' }, '邮箱格式不正确'],
     [{ avatar: 'javascript:alert(1)' }, '头像地址不正确'],
     [{ nickName: 'x'.repeat(21) }, '昵称过长'],
+    [{ nickName: '\u200b\u200d\u3164\u00a0' }, '昵称不能为空'],
+    [{ nickName: '\u0007\u0008' }, '昵称不能为空'],
+    [{ nickName: '张\n经理' }, '昵称含有不支持的字符'],
   ])('refuses %j with "%s"', async (fields, msg) => {
     const token = await t.loginAs('13800000002')
     expect(await t.call('POST', EDIT, fields, token)).toMatchObject({ code: 400, msg })
@@ -99,6 +102,17 @@ describe('changePhone', () => {
       code: 400,
       msg,
     })
+  })
+
+  it('checks the code before telling whether the new number is registered', async () => {
+    const token = await t.loginAs('13800000002')
+    const res = await t.call(
+      'POST',
+      CHANGE,
+      { oldPhone: '13800000002', newPhone: '13800000003', code: '000000' },
+      token,
+    )
+    expect(res.msg).toBe('请先获取短信验证码')
   })
 
   it('refuses a code that was sent to another number', async () => {

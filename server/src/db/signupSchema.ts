@@ -1,0 +1,70 @@
+import type { Migration } from './migrations'
+
+/** Platform projects open for enrollment, registrations and their refund applications. */
+export const signupMigrations: Migration[] = [
+  {
+    id: 'signup-001-projects',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE project (
+          id INTEGER PRIMARY KEY,
+          project_num TEXT NOT NULL UNIQUE,
+          project_name TEXT NOT NULL,
+          procurement_method TEXT NOT NULL DEFAULT '',
+          project_type INTEGER,
+          -- Cents; NULL means the fee of the project's type.
+          reg_fee INTEGER,
+          supplement_registration INTEGER,
+          project_progress TEXT NOT NULL,
+          -- As the platform hands them out (a date, a date and time, or milliseconds) ...
+          bid_doc_start TEXT,
+          bid_doc_end TEXT,
+          -- ... and as instants, for the server's own check.
+          bid_doc_start_ms INTEGER,
+          bid_doc_end_ms INTEGER
+        );
+        CREATE TABLE project_package (
+          id INTEGER PRIMARY KEY,
+          project_id INTEGER NOT NULL REFERENCES project (id),
+          package_name TEXT NOT NULL
+        );
+        CREATE INDEX project_package_project ON project_package (project_id);
+        CREATE TABLE registration (
+          id INTEGER PRIMARY KEY,
+          member_id INTEGER NOT NULL REFERENCES member (id),
+          project_id INTEGER NOT NULL REFERENCES project (id),
+          project_name TEXT NOT NULL,
+          project_type INTEGER,
+          procurement_method TEXT NOT NULL DEFAULT '',
+          reg_fee INTEGER NOT NULL,
+          company_name TEXT NOT NULL,
+          transactors_name TEXT NOT NULL,
+          contact_number TEXT NOT NULL,
+          mailbox TEXT NOT NULL,
+          business_certificate TEXT NOT NULL,
+          relevant_information TEXT NOT NULL DEFAULT '',
+          package_id INTEGER REFERENCES project_package (id),
+          -- 0 unpaid, 1 paid, 2 refunded, 6 refund under review, 8 refund refused
+          status INTEGER NOT NULL DEFAULT 0,
+          create_date TEXT NOT NULL,
+          update_date TEXT NOT NULL
+        );
+        CREATE INDEX registration_member ON registration (member_id, id);
+        CREATE TABLE signup_refund (
+          id INTEGER PRIMARY KEY,
+          registration_id INTEGER NOT NULL REFERENCES registration (id),
+          member_id INTEGER NOT NULL REFERENCES member (id),
+          refund_reason TEXT NOT NULL,
+          refund_amount INTEGER NOT NULL,
+          -- 6 under review, 7 refunded, 8 refused
+          status INTEGER NOT NULL DEFAULT 6,
+          create_time TEXT NOT NULL,
+          approve_user_name TEXT NOT NULL DEFAULT '',
+          approve_time TEXT NOT NULL DEFAULT '',
+          reject_reason TEXT NOT NULL DEFAULT ''
+        );
+        CREATE INDEX signup_refund_member ON signup_refund (member_id, id);
+        CREATE INDEX signup_refund_registration ON signup_refund (registration_id);
+      `),
+  },
+]

@@ -1,0 +1,380 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { requireMember, requireSession } from '../auth'
+import { findMember } from '../db/account'
+import {
+  confirmPayment,
+  createOrder,
+  fenToYuan,
+  findGoods,
+  findOwnOrder,
+  listGoods,
+  listOwnOrders,
+  orderStatusCount,
+  preparePayment,
+  sandboxOrder,
+  setClosingTime,
+  settleSandboxPayment,
+  tendersByIds,
+  type GoodsRow,
+  type OrderKind,
+  type OrderRow,
+} from '../db/payment'
+import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
+import { dateTime } from '../lib/time'
+
+const orderNum = Type.String({ title: '订单号', minLength: 1, maxLength: 64 })
+const orderNumBody = Type.Object({ orderNum })
+
+const goodsBody = pageQuery(
+  Type.Object({
+    putStatus: Type.Optional(Type.String({ maxLength: 20 })),
+    goodsType: Type.Optional(Type.Integer({ title: '商品类型', minimum: 1, maximum: 99 })),
+    goodsName: Type.Optional(Type.String({ maxLength: 50 })),
+  }),
+)
+
+const addVipOrderBody = Type.Object({
+  memberId: Type.Optional(Type.Integer({ minimum: 1 })),
+  goodsId: Type.Integer({ title: '套餐', minimum: 1 }),
+  contactNumber: Type.Optional(Type.String({ maxLength: 20 })),
+  contactName: Type.Optional(Type.String({ maxLength: 50 })),
+  email: Type.Optional(Type.String({ maxLength: 100 })),
+  // Whatever the client says the price is, the goods decide it.
+  payAmtTotal: Type.Optional(Type.Unknown()),
+})
+
+const orderListBody = pageQuery(
+  Type.Object({ userId: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()])) }),
+)
+
+const sandboxBody = Type.Object({
+  appid: Type.String({ maxLength: 64 }),
+  partnerid: Type.String({ maxLength: 64 }),
+  prepayid: Type.String({ title: '预支付单号', minLength: 1, maxLength: 64 }),
+  package: Type.String({ maxLength: 64 }),
+  noncestr: Type.String({ maxLength: 64 }),
+  timestamp: Type.Union([Type.String({ maxLength: 20 }), Type.Integer()]),
+  sign: Type.String({ title: '签名', minLength: 1, maxLength: 128 }),
+})
+
+export function goodsRecord(g: GoodsRow) {
+  return {
+    id: g.id,
+    goodsName: g.goods_name,
+    goodsType: g.goods_type,
+    putStatus: g.put_status,
+    totalAmt: fenToYuan(g.total_amt_fen),
+    dayNum: g.day_num,
+    benefitDescription: g.benefit_description,
+  }
+}
+
+/** An item of `vipOrderList` / `customizationOrderList`. */
+function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
+  return {
+    id: o.id,
+    orderNum: o.order_no,
+    orderStatus: o.status,
+    createTime: o.create_time,
+    shutTime: dateTime(o.shut_at),
+    updateTime: o.update_time,
+    payTime: o.pay_time ?? '',
+    goodName: o.goods_name,
+    contactNumber: o.contact_number,
+    contactName: o.contact_name,
+    goodDo: goods ? goodsRecord(goods) : null,
+    payAmtTotal: fenToYuan(o.amount_fen),
+  }
+}
+
+const PAY_STATUS: Partial<Record<OrderRow['status'], number>> = { FINISH: 1, CLOSED: 2 }
+
+/** An item of `exportOrderList`. */
+function exportRecord(o: OrderRow) {
+  const detail = JSON.parse(o.detail) as { mailStatus?: number; dataCount?: number }
+  return {
+    id: o.id,
+    orderNo: o.order_no,
+    updateTime: o.update_time,
+    payStatus: PAY_STATUS[o.status] ?? 0,
+    amount: fenToYuan(o.amount_fen),
+    email: o.email,
+    mailStatus: detail.mailStatus ?? 0,
+    dataCount: detail.dataCount ?? 0,
+    payTime: o.pay_time ?? '',
+  }
+}
+
+function splitList(text: string | null): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
+export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+  const now = () => config.now()
+
+  /** Lists are the caller's own; naming someone else is refused rather than ignored. */
+  const ownListOnly = (callerId: number, userId: number | null | undefined) => {
+    if (userId && userId !== callerId) throw new BizError('只能查看本人订单', 403)
+  }
+
+  const orderPage = (callerId: number, kinds: OrderKind[], pageNo: number, pageSize: number) => {
+    const { total, rows } = listOwnOrders(
+      db,
+      callerId,
+      kinds,
+      pageSize,
+      (pageNo - 1) * pageSize,
+      now(),
+    )
+    return {
+      total,
+      list: rows.map((o) =>
+        orderRecord(o, o.ref_id === null ? undefined : findGoods(db, o.ref_id)),
+      ),
+    }
+  }
+
+  app.post(
+    '/app/goods/listPage',
+    { preHandler: requireSession, schema: { body: goodsBody, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize, param = {} } = req.body
+      const { total, rows } = listGoods(db, param, pageSize, (pageNo - 1) * pageSize)
+      return ok({ total, list: rows.map(goodsRecord) })
+    },
+  )
+
+  app.post(
+    '/app/pay/addVipOrder',
+    { preHandler: requireMember, schema: { body: addVipOrderBody, response: envelopeReply } },
+    async (req) => {
+      const { memberId, goodsId, contactNumber, contactName, email } = req.body
+      if (memberId && memberId !== req.member.id) throw new BizError('只能为本人账号下单', 403)
+      const member = findMember(db, req.member.id)
+      if (!member) throw new BizError('用户不存在', 404)
+      if (member.parent_id) throw new BizError('子账号共享主账号会员权益')
+      const goods = findGoods(db, goodsId)
+      if (!goods || goods.goods_type !== 1) throw new BizError('套餐不存在')
+      if (goods.put_status !== 'PUT') throw new BizError('套餐已下架')
+      const order = createOrder(db, {
+        memberId: member.id,
+        kind: 'membership',
+        refId: goods.id,
+        goodsName: goods.goods_name,
+        amountFen: goods.total_amt_fen,
+        dayNum: goods.day_num,
+        contactNumber: contactNumber || member.phone || '',
+        contactName: contactName || member.nick_name,
+        email: email || member.email,
+        now: now(),
+      })
+      return ok(order.order_no)
+    },
+  )
+
+  app.post(
+    '/app/pay/vipPay',
+    { preHandler: requireMember, schema: { body: orderNumBody, response: envelopeReply } },
+    async (req) => {
+      const p = preparePayment(db, {
+        memberId: req.member.id,
+        orderNo: req.body.orderNum,
+        now: now(),
+        kinds: ['membership'],
+      })
+      return ok({ outTradeNo: p.outTradeNo, payParams: p.payParams })
+    },
+  )
+
+  app.post(
+    '/app/bid/customization/pay',
+    { preHandler: requireMember, schema: { body: orderNumBody, response: envelopeReply } },
+    async (req) => {
+      const p = preparePayment(db, {
+        memberId: req.member.id,
+        orderNo: req.body.orderNum,
+        now: now(),
+        kinds: ['customization'],
+      })
+      return ok({ outTradeNo: p.outTradeNo, payParams: p.payParams })
+    },
+  )
+
+  app.post(
+    '/app/pay/V3/confirmPayment',
+    {
+      preHandler: requireMember,
+      schema: { body: Type.Object({ outTradeNo: orderNum }), response: envelopeReply },
+    },
+    async (req) => {
+      const { order } = confirmPayment(db, {
+        memberId: req.member.id,
+        orderNo: req.body.outTradeNo,
+        now: now(),
+      })
+      return {
+        code: 0,
+        msg: '支付成功',
+        data: { orderNum: order.order_no, orderStatus: order.status },
+      }
+    },
+  )
+
+  app.post(
+    '/app/order/listPage',
+    { preHandler: requireMember, schema: { body: orderListBody, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize, param = {} } = req.body
+      ownListOnly(req.member.id, param.userId)
+      return ok(orderPage(req.member.id, ['membership'], pageNo, pageSize))
+    },
+  )
+
+  app.post(
+    '/app/bid/customization/orderList',
+    { preHandler: requireMember, schema: { body: orderListBody, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize, param = {} } = req.body
+      ownListOnly(req.member.id, param.userId)
+      return ok(orderPage(req.member.id, ['customization'], pageNo, pageSize))
+    },
+  )
+
+  app.post(
+    '/app/bid/info/export/orderList',
+    { preHandler: requireMember, schema: { body: orderListBody, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize, param = {} } = req.body
+      ownListOnly(req.member.id, param.userId)
+      const { total, rows } = listOwnOrders(
+        db,
+        req.member.id,
+        ['export'],
+        pageSize,
+        (pageNo - 1) * pageSize,
+        now(),
+      )
+      return ok({ total, list: rows.map(exportRecord) })
+    },
+  )
+
+  app.post(
+    '/app/bid/order/listPage',
+    { preHandler: requireMember, schema: { body: orderListBody, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize } = req.body
+      const { total, rows } = listOwnOrders(
+        db,
+        req.member.id,
+        ['bid'],
+        pageSize,
+        (pageNo - 1) * pageSize,
+        now(),
+      )
+      const tenders = tendersByIds(
+        db,
+        rows.flatMap((o) => (o.ref_id === null ? [] : [o.ref_id])),
+      )
+      return ok({
+        total,
+        list: rows.map((o) => {
+          const t = o.ref_id === null ? undefined : tenders.get(o.ref_id)
+          return {
+            id: o.id,
+            orderNum: o.order_no,
+            orderStatus: o.status,
+            payTime: o.pay_time ?? '',
+            shutTime: dateTime(o.shut_at),
+            payAmtTotal: fenToYuan(o.amount_fen),
+            goodName: o.goods_name,
+            email: o.email,
+            goodDo: t
+              ? {
+                  id: t.id,
+                  title: t.title,
+                  agentMechanismUser: t.agent_mechanism_user ?? '',
+                  category: t.category ?? '',
+                  cityName: t.city_name ?? '',
+                  areaName: t.area_name ?? '',
+                  createTime: t.create_time,
+                  files: splitList(t.files).join(','),
+                  fileNames: splitList(t.file_names).join(','),
+                }
+              : null,
+          }
+        }),
+      })
+    },
+  )
+
+  app.get(
+    '/app/order/statusCount',
+    { preHandler: requireMember, schema: { response: envelopeReply } },
+    async (req) => ok(orderStatusCount(db, req.member.id, now())),
+  )
+}
+
+/**
+ * The payment sandbox, standing in for WeChat Pay: the web bridge's "确认支付" posts the signed
+ * order information here. Development only (registered under `/__dev__`).
+ */
+export const paymentDevRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+
+  app.post(
+    '/pay/sandbox',
+    { preHandler: requireMember, schema: { body: sandboxBody, response: envelopeReply } },
+    async (req) => {
+      const order = settleSandboxPayment(db, {
+        memberId: req.member.id,
+        orderInfo: req.body,
+        now: config.now(),
+      })
+      return ok({ orderNum: order.order_no, orderStatus: order.status })
+    },
+  )
+
+  // What the sandbox sheet shows before the user decides.
+  app.post(
+    '/pay/sandbox/order',
+    { preHandler: requireMember, schema: { body: sandboxBody, response: envelopeReply } },
+    async (req) => {
+      const order = sandboxOrder(db, {
+        memberId: req.member.id,
+        orderInfo: req.body,
+        now: config.now(),
+      })
+      return ok({
+        orderNum: order.order_no,
+        goodsName: order.goods_name,
+        amount: fenToYuan(order.amount_fen),
+      })
+    },
+  )
+
+  // Lets a demo or a test see an order reach its closing time without waiting 30 minutes.
+  app.post(
+    '/pay/expire',
+    {
+      preHandler: requireMember,
+      schema: {
+        body: Type.Object({
+          orderNum,
+          inMs: Type.Integer({ minimum: 0, maximum: 1800000, default: 2000 }),
+        }),
+        response: envelopeReply,
+      },
+    },
+    async (req) => {
+      const order = findOwnOrder(db, req.member.id, req.body.orderNum, config.now())
+      if (!order) throw new BizError('订单不存在', 404)
+      setClosingTime(db, order.id, config.now() + req.body.inMs)
+      return ok(true)
+    },
+  )
+}

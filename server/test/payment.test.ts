@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
+import {
+  createOrder,
+  onOrderConfirmed,
+  preparePayment,
+  signPayParams,
+  type PayParams,
+} from '../src/db/payment'
+import { build, type TestApp } from './helper'
+
+let t: TestApp
+beforeEach(async () => {
+  t = await build()
+})
+afterEach(async () => t.app.close())
+
+const FREE = '13800000002'
+const VIP = '13800000003'
+const MINUTE = 60_000
+
+type User = { appMemberType: number; vipExpireDate: string; id: number }
+const user = async (token: string) =>
+  (await t.call<User>('GET', '/app/member/login/queryUserInfo', {}, token)).data
+
+const monthCard = () =>
+  t.app.db.prepare("SELECT id FROM goods WHERE goods_name = 'VIP月卡'").pluck().get() as number
+
+async function order(token: string, extra: Record<string, unknown> = {}) {
+  const res = await t.call<string>(
+    'POST',
+    '/app/pay/addVipOrder',
+    { goodsId: monthCard(), ...extra },
+    token,
+  )
+  expect(res.code, res.msg).toBe(0)
+  return res.data
+}
+
+const prepare = (token: string, orderNum: string) =>
+  t.call<{ payParams: PayParams }>('POST', '/app/pay/vipPay', { orderNum }, token)
+
+/** What the web bridge sends when the user taps "确认支付". */
+async function sandbox(token: string, p: PayParams, tamper: Partial<Record<string, string>> = {}) {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/__dev__/pay/sandbox',
+    headers: { authorization: `Bearer ${token}` },
+    payload: {
+      appid: p.appId,
+      partnerid: p.partnerId,
+      prepayid: p.prepayId,
+      package: p.package,
+      noncestr: p.nonceStr,
+      timestamp: p.timeStamp,
+      sign: p.sign,
+      ...tamper,
+    },
+  })
+  return res.json() as { code: number; msg: string }
+}
+
+async function payAtProvider(token: string, orderNum: string) {
+  const prepared = await prepare(token, orderNum)
+  expect(prepared.code, prepared.msg).toBe(0)
+  expect((await sandbox(token, prepared.data.payParams)).code).toBe(0)
+}
+
+const confirm = (token: string, outTradeNo: string) =>
+  t.call('POST', '/app/pay/V3/confirmPayment', { outTradeNo }, token)
+
+const inDays = (days: number, from = dayjs(Date.UTC(2025, 5, 2, 2))) =>
+  from.add(days, 'day').format('YYYY-MM-DD')
+
+describe('membership order', () => {
+  it('takes its amount from the goods whatever the client sends, and closes 30 minutes after creation', async () => {
+    const token = await t.loginAs(FREE)
+    await order(token, { payAmtTotal: 0.01, amountFen: 1 })
+    const list = await t.call<{ list: Record<string, unknown>[] }>(
+      'POST',
+      '/app/order/listPage',
+      { pageNo: 1, pageSize: 10, param: {} },
+      token,
+    )
+    const created = dayjs(list.data.list[0]!.createTime as string)
+    expect(list.data.list[0]).toMatchObject({
+      payAmtTotal: 39.9,
+      orderStatus: 'WAIT_PAY',
+      goodName: 'VIP月卡',
+    })
+    expect(dayjs(list.data.list[0]!.shutTime as string).diff(created, 'minute')).toBe(30)
+  })
+
+  it('signs the seven payment fields with the server secret', async () => {
+    const token = await t.loginAs(FREE)
+    const { payParams: p } = (await prepare(token, await order(token))).data
+    expect(Object.keys(p).sort()).toEqual([
+      'appId',
+      'nonceStr',
+      'package',
+      'partnerId',
+      'prepayId',
+      'sign',
+      'timeStamp',
+    ])
+    expect(p.sign).not.toBe(
+      signPayParams('another secret', {
+        appid: p.appId,
+        partnerid: p.partnerId,
+        prepayid: p.prepayId,
+        package: p.package,
+        noncestr: p.nonceStr,
+        timestamp: p.timeStamp,
+      }),
+    )
+    expect(
+      (await sandbox(token, p, { sign: p.sign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }))
+        .code,
+    ).toBe(400)
+    expect((await sandbox(token, p, { noncestr: 'changed' })).code).toBe(400)
+  })
+
+  it('makes a free user a member for the goods days from today, once, however often it is confirmed', async () => {
+    const token = await t.loginAs(FREE)
+    const no = await order(token)
+    await payAtProvider(token, no)
+    const first = await confirm(token, no)
+    expect(first).toMatchObject({ code: 0, msg: '支付成功' })
+    expect(await user(token)).toMatchObject({ appMemberType: 2, vipExpireDate: inDays(30) })
+    expect((await confirm(token, no)).code).toBe(0)
+    expect((await user(token)).vipExpireDate).toBe(inDays(30))
+  })
+
+  it('extends once under two confirmations at the same moment', async () => {
+    const token = await t.loginAs(FREE)
+    const no = await order(token)
+    await payAtProvider(token, no)
+    const both = await Promise.all([confirm(token, no), confirm(token, no)])
+    expect(both.map((r) => r.code)).toEqual([0, 0])
+    expect((await user(token)).vipExpireDate).toBe(inDays(30))
+    const periods = t.app.db
+      .prepare('SELECT count(*) FROM vip_order WHERE order_no = ?')
+      .pluck()
+      .get(no)
+    expect(periods).toBe(1)
+  })
+
+  it('adds a renewal before expiry to the current expiry', async () => {
+    const token = await t.loginAs(VIP)
+    const before = (await user(token)).vipExpireDate
+    expect(before).toBe(inDays(60))
+    const no = await order(token)
+    await payAtProvider(token, no)
+    await confirm(token, no)
+    expect((await user(token)).vipExpireDate).toBe(
+      dayjs(before).add(30, 'day').format('YYYY-MM-DD'),
+    )
+  })
+
+  it('refuses an unpaid order, a closed one and another member’s, and lets none of them be paid or read', async () => {
+    const mine = await t.loginAs(FREE)
+    const theirs = await t.loginAs(VIP)
+    const unpaid = await order(mine)
+    expect(await confirm(mine, unpaid)).toMatchObject({ code: 400, msg: '订单未支付' })
+
+    const foreign = await order(theirs)
+    expect((await prepare(mine, foreign)).code).toBe(404)
+    expect((await confirm(mine, foreign)).code).toBe(404)
+    const theirParams = (await prepare(theirs, foreign)).data.payParams
+    expect((await sandbox(mine, theirParams)).code).toBe(404)
+    const lists = await t.call<{ list: { orderNum: string }[] }>(
+      'POST',
+      '/app/order/listPage',
+      { pageNo: 1, pageSize: 10, param: {} },
+      mine,
+    )
+    expect(lists.data.list.map((o) => o.orderNum)).toEqual([unpaid])
+    expect(
+      (
+        await t.call(
+          'POST',
+          '/app/order/listPage',
+          { param: { userId: (await user(theirs)).id } },
+          mine,
+        )
+      ).code,
+    ).toBe(403)
+
+    const params = (await prepare(mine, unpaid)).data.payParams
+    t.advance(30 * MINUTE)
+    expect(await sandbox(mine, params)).toMatchObject({ code: 400, msg: '订单已关闭' })
+    expect((await prepare(mine, unpaid)).msg).toBe('订单已关闭')
+    expect((await confirm(mine, unpaid)).msg).toBe('订单已关闭')
+    expect((await user(mine)).appMemberType).toBe(1)
+  })
+
+  it('answers a guest with 401 and a sub-account with its shared membership', async () => {
+    expect((await t.call('POST', '/app/pay/addVipOrder', { goodsId: monthCard() })).code).toBe(401)
+    const sub = await t.loginAs('13800000004')
+    expect((await t.call('POST', '/app/pay/addVipOrder', { goodsId: monthCard() }, sub)).msg).toBe(
+      '子账号共享主账号会员权益',
+    )
+  })
+})
+
+describe('goods', () => {
+  it('lists the membership packages on sale with their benefits, and report products per edition', async () => {
+    const token = await t.loginAs(FREE)
+    const vip = await t.call<{ list: Record<string, unknown>[] }>(
+      'POST',
+      '/app/goods/listPage',
+      { pageNo: 1, pageSize: 100, param: { putStatus: 'PUT', goodsType: 1 } },
+      token,
+    )
+    expect(vip.data.list.map((g) => g.goodsName)).toEqual(['VIP月卡', 'VIP年卡', '企业会员年卡'])
+    expect(vip.data.list[0]).toMatchObject({ totalAmt: 39.9, dayNum: 30 })
+    expect(vip.data.list[0]!.benefitDescription).toContain('<table>')
+    const edition = await t.call<{ list: Record<string, unknown>[] }>(
+      'POST',
+      '/app/goods/listPage',
+      {
+        pageNo: 1,
+        pageSize: 100,
+        param: { putStatus: 'PUT', goodsType: 2, goodsName: '供应商版' },
+      },
+      token,
+    )
+    expect(edition.data.list).toMatchObject([{ goodsName: '供应商版', totalAmt: 999 }])
+  })
+})
+
+describe('generic orders', () => {
+  it('run the kind’s confirmation hook exactly once', async () => {
+    const token = await t.loginAs(FREE)
+    const me = await user(token)
+    const seen: string[] = []
+    onOrderConfirmed('signup', (_db, o) => void seen.push(o.order_no))
+    const row = createOrder(t.app.db, {
+      memberId: me.id,
+      kind: 'signup',
+      refId: 7,
+      goodsName: '报名费',
+      amountFen: 20000,
+      now: Date.UTC(2025, 5, 2, 2),
+    })
+    const params = await t.call<{ payParams: PayParams }>(
+      'POST',
+      '/app/pay/vipPay',
+      { orderNum: row.order_no },
+      token,
+    )
+    expect(params.code).toBe(404) // vipPay prepares membership orders only
+    const p = preparePayment(t.app.db, {
+      memberId: me.id,
+      orderNo: row.order_no,
+      now: Date.UTC(2025, 5, 2, 2),
+    })
+    await sandbox(token, p.payParams)
+    await Promise.all([confirm(token, row.order_no), confirm(token, row.order_no)])
+    expect(seen).toEqual([row.order_no])
+  })
+
+  it('counts the member’s unpaid orders per badge', async () => {
+    const token = await t.loginAs(FREE)
+    await order(token)
+    const paid = await order(token)
+    await payAtProvider(token, paid)
+    await confirm(token, paid)
+    const count = await t.call('GET', '/app/order/statusCount', {}, token)
+    expect(count.data).toEqual({
+      refundingCount: 0,
+      signupUnpaidCount: 0,
+      serviceUnpaidCount: 0,
+      memberUnpaidCount: 1,
+      reportUnpaidCount: 0,
+    })
+    t.advance(31 * MINUTE)
+    expect(
+      (await t.call<{ memberUnpaidCount: number }>('GET', '/app/order/statusCount', {}, token)).data
+        .memberUnpaidCount,
+    ).toBe(0)
+  })
+
+  it('lists bid orders with their tender and export orders with their delivery', async () => {
+    const token = await t.loginAs('13800000001')
+    const bids = await t.call<{ list: { goodDo: { files: string } | null }[] }>(
+      'POST',
+      '/app/bid/order/listPage',
+      { pageNo: 1, pageSize: 10, param: {} },
+      token,
+    )
+    expect(bids.data.list.length).toBe(2)
+    expect(bids.data.list[0]!.goodDo).toMatchObject({
+      id: expect.any(Number),
+      agentMechanismUser: expect.any(String),
+    })
+    const exports = await t.call<{ list: unknown[] }>(
+      'POST',
+      '/app/bid/info/export/orderList',
+      { pageNo: 1, pageSize: 10, param: {} },
+      token,
+    )
+    expect(exports.data.list).toMatchObject([
+      { payStatus: 1, mailStatus: 1, dataCount: 200, amount: 20 },
+    ])
+  })
+})

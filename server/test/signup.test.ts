@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { build, type TestApp } from './helper'
+
+let t: TestApp
+let owner: string
+let other: string
+let ownerId: number
+beforeEach(async () => {
+  t = await build()
+  owner = await t.loginAs('13800000011')
+  other = await t.loginAs('13800000012')
+  ownerId = (
+    (await t.call('GET', '/app/member/login/queryUserInfo', {}, owner)).data as { id: number }
+  ).id
+})
+afterEach(async () => t.app.close())
+
+type Reply = { id: number; status: number; needSelectPackage: boolean; packages: { id: number }[] }
+type Registration = {
+  id: number
+  status: number
+  regFee: number
+  companyName: string
+  projectNum: string
+}
+
+const form = (projectNum: string, extra: Record<string, unknown> = {}) => ({
+  projectNum,
+  projectName: '项目',
+  regFee: 0.01,
+  amount: 0.01,
+  companyName: '广州示例科技有限公司',
+  transactorsName: '张三',
+  contactNumber: '13800000011',
+  mailbox: 'zhang@example.com',
+  businessCertificate: 'http://127.0.0.1/uploads/a.jpg',
+  relevantInformation: '',
+  ...extra,
+})
+const enroll = (num: string, token = owner, extra = {}) =>
+  t.call<Reply>('POST', '/app/oa/signUp', form(num, extra), token)
+type Lookup = {
+  code: number
+  msg: string
+  flag: boolean
+  data: { projectProgress: string; bidDocEndTime: unknown } | null
+}
+const lookup = async (projectNum: string) =>
+  (await t.call('POST', '/app/oa/checkProjectNum', { projectNum }, owner)) as unknown as Lookup
+const registration = (id: number, token = owner) =>
+  t.call<Registration & Reply>('GET', `/app/oa/registration/${id}`, {}, token)
+
+describe('project lookup', () => {
+  it.each([
+    ['GDZB2025001', '已挂网', 'string'],
+    ['GDZB2025003', '已挂网', 'number'],
+    ['GDZB2025004', '已完成', 'string'],
+  ])('%s answers its progress and period as handed out', async (num, progress, kind) => {
+    const res = await lookup(num)
+    expect(res.flag).toBe(true)
+    expect(res.data?.projectProgress).toBe(progress)
+    expect(typeof res.data?.bidDocEndTime).toBe(kind)
+  })
+
+  it('an unknown number is no project, with its message', async () => {
+    expect(await lookup('NOPE')).toMatchObject({
+      code: 0,
+      flag: false,
+      data: null,
+      msg: '未找到该项目，请检查编号是否输入错误',
+    })
+  })
+
+  it('a guest cannot look up projects', async () => {
+    expect(
+      (await t.call('POST', '/app/oa/checkProjectNum', { projectNum: 'GDZB2025001' })).code,
+    ).toBe(401)
+  })
+})
+
+describe('registrations', () => {
+  it('the fee comes from the project, whatever the form says', async () => {
+    const cases: [string, number][] = [
+      ['GDZB2025001', 500],
+      ['GDZB2025002', 300], // no fee of its own: the fee of its type
+      ['GDZB2025010', 280], // no type either: the type its method names
+      ['GDZB2025006', 500], // supplementary registration of a finished project
+    ]
+    for (const [num, fee] of cases) {
+      const res = await enroll(num)
+      expect(res.code, num).toBe(0)
+      expect((await registration(res.data.id)).data.regFee, num).toBe(fee)
+    }
+  })
+
+  it.each([
+    ['GDZB2025004', '当前项目已结束报名'],
+    ['GDZB2025005', '当前项目未挂网，暂不可报名'],
+    ['GDZB2025007', '已超过招标文件获取结束时间，不可报名'],
+    ['GDZB2025008', '尚未到招标文件获取开始时间，暂不可报名'],
+    ['GDZB2025011', '未获取到招标文件获取开始时间，暂不可报名'],
+    ['NOPE', '未找到该项目，请检查编号是否输入错误'],
+  ])('%s cannot be enrolled in', async (num, msg) => {
+    expect(await enroll(num)).toMatchObject({ code: 400, msg })
+  })
+
+  it.each([
+    [{ contactNumber: '1380000001' }, '联系电话格式不正确'],
+    [{ mailbox: 'a@b' }, '邮箱格式不正确'],
+    [{ businessCertificate: '' }, '请上传营业执照'],
+    [{ businessCertificate: 'javascript:alert(1)' }, '营业执照格式不正确'],
+    [{ companyName: '  ' }, '请输入投标公司名称'],
+  ])('a form with %j is refused', async (extra, msg) => {
+    expect(await enroll('GDZB2025001', owner, extra)).toMatchObject({ code: 400, msg })
+  })
+
+  it('a project with packages asks for one until it is chosen', async () => {
+    const res = await enroll('GDZB2025002')
+    expect(res.data).toMatchObject({ status: 0, needSelectPackage: true })
+    expect(res.data.packages).toHaveLength(3)
+    const pick = { registrationId: res.data.id, packageId: res.data.packages[1]!.id }
+    expect(await t.call('POST', '/app/oa/selectPackage', pick, other)).toMatchObject({ code: 404 })
+    const chosen = await t.call('POST', '/app/oa/selectPackage', pick, owner)
+    expect(chosen).toMatchObject({ code: 0, flag: true })
+    expect((await registration(res.data.id)).data.needSelectPackage).toBe(false)
+  })
+
+  it('a package of another project is refused', async () => {
+    const a = await enroll('GDZB2025002')
+    const b = await enroll('GDZB2025009')
+    const res = await t.call(
+      'POST',
+      '/app/oa/selectPackage',
+      { registrationId: a.data.id, packageId: b.data.packages[0]!.id },
+      owner,
+    )
+    expect(res).toMatchObject({ code: 400, msg: '采购包不属于该项目' })
+  })
+
+  it('a member sees and changes only their own registrations, and only while unpaid', async () => {
+    const { data } = await enroll('GDZB2025001')
+    expect((await registration(data.id, other)).code).toBe(404)
+    const list = await t.call<Registration[]>(
+      'POST',
+      '/app/oa/registrations',
+      { uid: ownerId },
+      owner,
+    )
+    expect(list.data.map((r) => r.id)).toEqual([data.id])
+    expect((await t.call('POST', '/app/oa/registrations', { uid: ownerId }, other)).code).toBe(403)
+    expect((await t.call<Registration[]>('POST', '/app/oa/registrations', {}, other)).data).toEqual(
+      [],
+    )
+
+    const edit = (token: string) =>
+      t.call(
+        'POST',
+        '/app/oa/updateRegistration',
+        form('GDZB2025001', { id: data.id, companyName: '新公司' }),
+        token,
+      )
+    expect((await edit(other)).code).toBe(404)
+    expect((await edit(owner)).code).toBe(0)
+    expect((await registration(data.id)).data.companyName).toBe('新公司')
+
+    t.app.db.prepare('UPDATE registration SET status = 1 WHERE id = ?').run(data.id)
+    expect(await edit(owner)).toMatchObject({ code: 400, msg: '已缴费的报名不可修改' })
+  })
+})
