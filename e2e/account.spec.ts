@@ -189,7 +189,8 @@ test.describe('as a user', () => {
       expect(src).toContain('/media/avatar/')
     const edits: string[] = []
     page.on('request', (r) => r.url().includes('/member/info/edit') && edits.push(r.url()))
-    await gallery.getByRole('button', { name: '保存' }).click()
+    // Dimmed (aria-disabled) but still tappable: the tap sends nothing.
+    await gallery.getByRole('button', { name: '保存' }).click({ force: true })
     await page.waitForTimeout(300)
     expect(edits).toHaveLength(0)
 
