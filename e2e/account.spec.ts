@@ -15,7 +15,7 @@ const storage = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 /** Opens a page while the app runs, as an edited address does. */
 const open = (page: Page, route: string) => page.evaluate((r) => (location.hash = `#/${r}`), route)
-const phone = () => uniquePhone(test.info().workerIndex)
+const phone = () => uniquePhone()
 
 /** Gets a code on the login page, reads it from the outbox and logs in. */
 async function logInOnPage(page: Page, app: StandIn, mobile: string) {
