@@ -15,7 +15,7 @@ const storage = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 /** Opens a page while the app runs, as an edited address does. */
 const open = (page: Page, route: string) => page.evaluate((r) => (location.hash = `#/${r}`), route)
-const phone = () => uniquePhone(test.info().workerIndex)
+const phone = () => uniquePhone()
 
 /** Gets a code on the login page, reads it from the outbox and logs in. */
 async function logInOnPage(page: Page, app: StandIn, mobile: string) {
@@ -189,7 +189,8 @@ test.describe('as a user', () => {
       expect(src).toContain('/media/avatar/')
     const edits: string[] = []
     page.on('request', (r) => r.url().includes('/member/info/edit') && edits.push(r.url()))
-    await gallery.getByRole('button', { name: '保存' }).click()
+    // Dimmed (aria-disabled) but still tappable: the tap sends nothing.
+    await gallery.getByRole('button', { name: '保存' }).click({ force: true })
     await page.waitForTimeout(300)
     expect(edits).toHaveLength(0)
 
@@ -198,7 +199,7 @@ test.describe('as a user', () => {
     await gallery.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('保存成功')).toBeVisible()
     await expect(gallery).toHaveCount(0, { timeout: 3000 })
-    await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', chosen!)
+    await expect(profile.locator('.profile__avatar')).toHaveAttribute('src', chosen!)
     expect(await storage(page, 'app_userInfo')).toMatchObject({ avatar: chosen })
   })
 

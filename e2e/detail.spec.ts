@@ -155,7 +155,7 @@ test('follows, collected enterprises, browsing history and system messages', asy
 })
 
 test('a new member sees no messages, and is sent to bind a company before bidding', async ({ page, app }) => {
-  const { token } = await loginAs(page, app, uniquePhone(test.info().workerIndex))
+  const { token } = await loginAs(page, app, uniquePhone())
   const tender = await showcase(page, app, token)
   await page.goto('/#/subPackages/pagesC/message/message')
   await expect(layer(page, 'subPackages/pagesC/message/message').getByText('暂无系统消息')).toBeVisible({ timeout: 10_000 })

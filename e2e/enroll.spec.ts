@@ -5,7 +5,7 @@ const ENROLL = 'subPackages/pagesB/enroll/enroll'
 const LIST = 'subPackages/pagesC/registrationList/registrationList'
 const layer = (page: Page, route: string) =>
   page.locator(`section.page-layer[data-route="${route}"]`)
-const phone = () => uniquePhone(test.info().workerIndex)
+const phone = () => uniquePhone()
 
 // A 1×1 PNG, enough for the upload and the preview.
 const PNG = Buffer.from(

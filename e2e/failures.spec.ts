@@ -2,7 +2,7 @@ import { test, expect, acceptAgreement, loginAs, smsCode, uniquePhone } from './
 import type { Page } from '@playwright/test'
 
 const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`)
-const phone = () => uniquePhone(test.info().workerIndex)
+const phone = () => uniquePhone()
 
 test.beforeEach(async ({ page }) => acceptAgreement(page))
 

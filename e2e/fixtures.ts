@@ -1,7 +1,7 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -67,12 +67,23 @@ async function startStandIn(): Promise<{ standIn: StandIn; stop: () => void }> {
   }
 }
 
-let phoneSeq = 0
+// Numbers are claimed by creating a file in a folder of this run (workers are children of the
+// one runner), so no two workers, nor a worker restarted after a failure, share a number.
+const phoneDir = join(tmpdir(), `norvia-e2e-phones-${process.ppid}`)
+let nextPhone = 0
+
 /** A mobile number no other test of this run uses. */
-export function uniquePhone(workerIndex: number): string {
-  phoneSeq += 1
-  const tail = String(Date.now() % 10000).padStart(4, '0')
-  return `13${workerIndex % 10}${String(phoneSeq % 10000).padStart(4, '0')}${tail}`
+export function uniquePhone(): string {
+  mkdirSync(phoneDir, { recursive: true })
+  for (;;) {
+    const n = nextPhone++
+    try {
+      closeSync(openSync(join(phoneDir, String(n)), 'wx'))
+      return `139${String(n).padStart(8, '0')}`
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e
+    }
+  }
 }
 
 /** Reads the last SMS code sent to a number from the stand-in server's outbox. */

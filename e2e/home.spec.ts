@@ -68,7 +68,7 @@ test.describe('home tab', () => {
     app,
   }) => {
     const latest = latestQueries(page)
-    await loginAs(page, app, uniquePhone(test.info().workerIndex))
+    await loginAs(page, app, uniquePhone())
     await openHome(page)
     const h = home(page)
     await expect(h.locator('.home__latest .tender-card')).toHaveCount(3)

@@ -12,7 +12,7 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: '模拟微信支�
 
 /** A fresh free member on the information tab, with the membership page pushed on top. */
 async function openMembership(page: Page, app: StandIn) {
-  const session = await loginAs(page, app, uniquePhone(test.info().workerIndex))
+  const session = await loginAs(page, app, uniquePhone())
   await page.goto('/#/pages/info/info')
   await expect(layer(page, 'pages/info/info')).toBeVisible({ timeout: 8000 })
   await open(page, VIP)

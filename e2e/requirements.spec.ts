@@ -13,7 +13,7 @@ test('a member publishes a requirement, finds it in the own list, edits and dele
   page,
   app,
 }) => {
-  const { token } = await loginAs(page, app, uniquePhone(test.info().workerIndex))
+  const { token } = await loginAs(page, app, uniquePhone())
   await page.goto('/#/pages/home/home')
   const home = layer(page, 'pages/home/home')
   await expect(home.locator('.category-grid__item').first()).toBeVisible()
@@ -92,7 +92,7 @@ test('the public list pages by ten and another company’s detail has no edit', 
   page,
   app,
 }) => {
-  await loginAs(page, app, uniquePhone(test.info().workerIndex))
+  await loginAs(page, app, uniquePhone())
   await page.goto(`/#/${LIST}`)
   const list = layer(page, LIST)
   await expect(list.locator('.demand-page__head h2')).toHaveText('企业需求')

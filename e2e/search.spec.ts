@@ -91,7 +91,7 @@ test('company search by a member without a membership opens the membership popup
   page,
   app,
 }) => {
-  await loginAs(page, app, uniquePhone(test.info().workerIndex))
+  await loginAs(page, app, uniquePhone())
   let asked = false
   page.on('request', (r) => {
     if (r.url().includes('/app/qicc/nameSearch')) asked = true

@@ -30,7 +30,7 @@ test('a fresh start shows the entry page and lands on the home tab as a guest', 
 })
 
 test('a member start goes home without a server call from the entry page', async ({ page, app }) => {
-  await loginAs(page, app, uniquePhone(test.info().workerIndex))
+  await loginAs(page, app, uniquePhone())
   const calls = countCalls(page, '/queryUserInfo')
   await page.goto('/')
   await expect(layer(page, 'pages/home/home')).toBeVisible({ timeout: 5000 })
@@ -89,7 +89,7 @@ test('tabs and covered pages keep their state and scroll position', async ({ pag
 })
 
 test('an expired session shows one dialog and lands on login as a guest', async ({ page, app }) => {
-  await loginAs(page, app, uniquePhone(test.info().workerIndex))
+  await loginAs(page, app, uniquePhone())
   // The member's token is no longer known to the server; the information tab calls several endpoints at once.
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('e2e-expired')) {

@@ -93,7 +93,7 @@ test('a guest tapping a card or a follow mark lands on login', async ({ page }) 
 })
 
 test('a member follows a tender and the mark changes', async ({ page, app }) => {
-  await loginAs(page, app, uniquePhone(test.info().workerIndex))
+  await loginAs(page, app, uniquePhone())
   await openInfo(page)
   const follow = cards(page).first().locator('.tender-card__follow')
   await expect(follow).toHaveAttribute('aria-pressed', 'false')

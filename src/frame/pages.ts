@@ -66,7 +66,8 @@ const table: [string, string, PageOptions?][] = [
   ['subPackages/pagesB/markDetail/markResult/markResult', '投标成功'],
   ['subPackages/pagesB/enterpriseDetail/enterpriseDetail', '企业详情'],
   ['subPackages/pagesB/enterpriseDetail/enterpriseResult/enterpriseResult', '投标成功'],
-  ['subPackages/pagesB/enroll/enroll', '', { barColor: '#4876FF', titleColor: 'white' }],
+  // A shade darker than #4876FF, so that the white title reads at 4.5:1.
+  ['subPackages/pagesB/enroll/enroll', '', { barColor: '#3A67F2', titleColor: 'white' }],
   ['subPackages/pagesC/activateVip/activateVip', '开通会员'],
   ['subPackages/pagesC/userInfo/userInfo', '个人信息', SAVE],
   ['subPackages/pagesC/enterprise/enterprise', '公司管理'],

@@ -11,7 +11,8 @@ export interface PrivacyTextOptions {
 
 /** The privacy policy; its title "用户隐私政策" is the page's or the popup's. */
 export function privacyText(s: LegalSettings, { full }: PrivacyTextOptions): LegalDoc {
-  const [intro = '', ...rest] = [
+  // The intro, then one entry per section: its text, or its text and its further paragraphs.
+  const [intro, ...rest]: [string, ...(string | string[])[]] = [
     `${s.companyName}（以下简称“${s.shortName}”或“我们”）深知个人信息对您的重要性，并会尽全力保护您在使用“${s.appName}”App（以下简称“本应用”）时提供的个人信息安全。我们依据《中华人民共和国个人信息保护法》《中华人民共和国网络安全法》等法律法规制定本政策，请您在使用本应用前仔细阅读并充分理解本政策的全部内容。`,
     `一、总则。本政策适用于${s.shortName}通过本应用向您提供的招标信息查询、项目报名、会员服务、数据导出、定制报告及客户服务等全部服务。我们遵循合法、正当、必要和诚信的原则处理您的个人信息，仅在实现服务所必需的范围内收集和使用，不会以概括授权、默认授权等方式强制您同意。您拒绝提供非必要信息的，不影响您使用本应用的基本功能。本政策所称个人信息，是指以电子或其他方式记录的与已识别或者可识别的自然人有关的各种信息；敏感个人信息包括手机号码、身份信息、财产信息、行踪轨迹等，我们将对其采取更严格的保护措施。`,
     '二、我们收集的个人信息。1. 注册与登录时，您提供的手机号码及短信验证码；2. 完善资料时，您自愿填写的昵称、头像、电子邮箱及公司名称、公司类型、注册资本、公司资质、固定电话等企业信息；3. 报名与付款时，您提交的项目编号、联系人、营业执照图片及订单信息；4. 使用服务时，设备型号、操作系统版本、应用版本号、网络类型及必要的日志信息，用于保障服务安全与稳定运行；5. 您向客服反馈时提供的文字、图片等内容；6. 经您授权后使用的相机、相册权限（用于上传头像和营业执照）、拨打电话权限（用于联系客服）及麦克风权限（用于语音输入）。上述权限均在您首次使用相关功能时单独征求同意，您可随时在系统设置中关闭，关闭后不影响其他功能的使用。',
@@ -33,7 +34,7 @@ export function privacyText(s: LegalSettings, { full }: PrivacyTextOptions): Leg
     `十二、其他。本政策的解释、效力及纠纷解决均适用中华人民共和国法律。本政策中的标题仅为方便阅读而设，不影响条款的含义。`,
   ]
   return {
-    intro: [intro as string],
+    intro: [intro],
     sections: rest.map((part) =>
       Array.isArray(part) ? section(part[0]!, ...part.slice(1)) : section(part),
     ),

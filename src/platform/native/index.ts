@@ -59,6 +59,11 @@ void Device.getInfo().then((info) => {
 
 const nativeStorage = createNativeStorage()
 
+// The web build lets people zoom; inside the app shell pages are laid out for the screen and do not.
+document
+  .querySelector('meta[name="viewport"]')
+  ?.setAttribute('content', 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover')
+
 export const nativePlatform: Platform = {
   ...webPlatform,
   address: {

@@ -9,8 +9,19 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { nextTick } from 'vue'
 import type { UiService } from '../types'
 import { openActionSheet } from './actionSheet'
+
+/** A toast is a passing message, not a dialog: screen readers read it out without moving focus. */
+function announceToasts() {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+    }
+  })
+}
 
 // The loading indicator and the text toasts are separate, so hiding one never hides the other.
 allowMultipleToast(true)
@@ -32,14 +43,19 @@ export const webUi: UiService = {
       },
     } as const
     // A newer message replaces the one on screen in place.
-    if (handle) return handle.open(options)
-    const show = type === 'success' ? showSuccessToast : type === 'fail' ? showFailToast : showToast
-    handle = show(options)
-    textToast = handle
+    if (handle) {
+      handle.open(options)
+    } else {
+      const show = type === 'success' ? showSuccessToast : type === 'fail' ? showFailToast : showToast
+      handle = show(options)
+      textToast = handle
+    }
+    announceToasts()
   },
   showLoading(text = '', { mask = false } = {}) {
     loadingToast?.close()
     loadingToast = showLoadingToast({ message: text, duration: 0, forbidClick: mask, overlay: mask })
+    announceToasts()
   },
   hideLoading() {
     loadingToast?.close()

@@ -208,3 +208,30 @@ describe('submit', () => {
     expect(e.form.value.businessCertificate).toBe('')
   })
 })
+
+describe('reading a registration', () => {
+  it('a failed read is a failure with a retry, not an empty form; the retry fills it', async () => {
+    let up = false
+    fake = createFakePlatform({
+      reply: (req) =>
+        !path(req).endsWith('/registration/4')
+          ? { statusCode: 200, data: { code: 0, data: null } }
+          : up
+            ? {
+                statusCode: 200,
+                data: { code: 0, data: { id: 4, projectNum: 'GDZB2025003', regFee: 280 } },
+              }
+            : { statusCode: 200, data: { code: 500, msg: '服务器繁忙' } },
+    })
+    installPlatform(fake.platform)
+    const e = useEnroll(() => undefined)
+    await e.load({ id: '4', disabled: 'true' })
+    expect(e.detailFailed.value).toBe(true)
+    expect(e.form.value.projectNum).toBeFalsy()
+
+    up = true
+    await e.retryDetail()
+    expect(e.detailFailed.value).toBe(false)
+    expect(e.form.value).toMatchObject({ projectNum: 'GDZB2025003', regFee: 280 })
+  })
+})

@@ -57,6 +57,8 @@ export function useEnroll(setTitle: (text: string) => void) {
   const companyOptions = ref<string[]>([])
   const companySelectShow = ref(false)
   const userInfo = shallowRef<UserRecord | null>(null)
+  /** The registration could not be read: the page offers a retry instead of an empty form. */
+  const detailFailed = ref(false)
 
   async function load(query: Query) {
     detailId.value = query.id ?? ''
@@ -100,9 +102,11 @@ export function useEnroll(setTitle: (text: string) => void) {
 
   async function loadDetail(id: string) {
     let data
+    detailFailed.value = false
     try {
       ;({ data } = await apis.getSignUpId({ id }))
     } catch {
+      detailFailed.value = true
       return
     }
     if (!data) return
@@ -322,6 +326,8 @@ export function useEnroll(setTitle: (text: string) => void) {
     companyOptions,
     companySelectShow,
     userInfo,
+    detailFailed,
+    retryDetail: () => loadDetail(detailId.value),
     load,
     queryProjectByNum,
     submit,
