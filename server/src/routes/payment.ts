@@ -122,21 +122,33 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (userId && userId !== callerId) throw new BizError('只能查看本人订单', 403)
   }
 
-  const orderPage = (callerId: number, kinds: OrderKind[], pageNo: number, pageSize: number) => {
-    const { total, rows } = listOwnOrders(
-      db,
-      callerId,
-      kinds,
-      pageSize,
-      (pageNo - 1) * pageSize,
-      now(),
+  const memberOrder = (o: OrderRow) =>
+    orderRecord(o, o.ref_id === null ? undefined : findGoods(db, o.ref_id))
+
+  // Membership, report and export orders: the caller's own, one kind a list.
+  const ownOrderLists: [path: string, kind: OrderKind, record: (o: OrderRow) => unknown][] = [
+    ['/app/order/listPage', 'membership', memberOrder],
+    ['/app/bid/customization/orderList', 'customization', memberOrder],
+    ['/app/bid/info/export/orderList', 'export', exportRecord],
+  ]
+  for (const [path, kind, record] of ownOrderLists) {
+    app.post(
+      path,
+      { preHandler: requireMember, schema: { body: orderListBody, response: envelopeReply } },
+      async (req) => {
+        const { pageNo, pageSize, param = {} } = req.body
+        ownListOnly(req.member.id, param.userId)
+        const { total, rows } = listOwnOrders(
+          db,
+          req.member.id,
+          [kind],
+          pageSize,
+          (pageNo - 1) * pageSize,
+          now(),
+        )
+        return ok({ total, list: rows.map(record) })
+      },
     )
-    return {
-      total,
-      list: rows.map((o) =>
-        orderRecord(o, o.ref_id === null ? undefined : findGoods(db, o.ref_id)),
-      ),
-    }
   }
 
   app.post(
@@ -222,44 +234,6 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         msg: '支付成功',
         data: { orderNum: order.order_no, orderStatus: order.status },
       }
-    },
-  )
-
-  app.post(
-    '/app/order/listPage',
-    { preHandler: requireMember, schema: { body: orderListBody, response: envelopeReply } },
-    async (req) => {
-      const { pageNo, pageSize, param = {} } = req.body
-      ownListOnly(req.member.id, param.userId)
-      return ok(orderPage(req.member.id, ['membership'], pageNo, pageSize))
-    },
-  )
-
-  app.post(
-    '/app/bid/customization/orderList',
-    { preHandler: requireMember, schema: { body: orderListBody, response: envelopeReply } },
-    async (req) => {
-      const { pageNo, pageSize, param = {} } = req.body
-      ownListOnly(req.member.id, param.userId)
-      return ok(orderPage(req.member.id, ['customization'], pageNo, pageSize))
-    },
-  )
-
-  app.post(
-    '/app/bid/info/export/orderList',
-    { preHandler: requireMember, schema: { body: orderListBody, response: envelopeReply } },
-    async (req) => {
-      const { pageNo, pageSize, param = {} } = req.body
-      ownListOnly(req.member.id, param.userId)
-      const { total, rows } = listOwnOrders(
-        db,
-        req.member.id,
-        ['export'],
-        pageSize,
-        (pageNo - 1) * pageSize,
-        now(),
-      )
-      return ok({ total, list: rows.map(exportRecord) })
     },
   )
 
