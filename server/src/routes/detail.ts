@@ -13,7 +13,10 @@ const memberParam = pageQuery(
 )
 
 /** A member reads only their own lists; naming another member is refused, not ignored. */
-function ownId(param: { memberId?: number | string; userId?: number | string } | undefined, caller: number) {
+function ownId(
+  param: { memberId?: number | string; userId?: number | string } | undefined,
+  caller: number,
+) {
   for (const value of [param?.memberId, param?.userId]) {
     if (value !== undefined && value !== '' && Number(value) !== caller) {
       throw new BizError('只能查看本人的记录', 403)
@@ -29,7 +32,10 @@ export const detailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/app/bid/info/addReaderNum',
     {
       preHandler: requireSession,
-      schema: { body: Type.Object({ bidId: Type.Integer({ minimum: 1 }) }), response: envelopeReply },
+      schema: {
+        body: Type.Object({ bidId: Type.Integer({ minimum: 1 }) }),
+        response: envelopeReply,
+      },
     },
     async (req) => {
       if (!tenderExists(db, req.body.bidId)) throw new BizError('标讯不存在')
@@ -37,30 +43,23 @@ export const detailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post(
-    '/app/follow/listPage',
-    { preHandler: requireMember, schema: { body: memberParam, response: envelopeReply } },
-    async (req) => {
-      const { pageNo, pageSize, param } = req.body
-      return ok(listFollows(db, ownId(param, req.member.id), pageNo, pageSize))
-    },
-  )
-
-  app.post(
-    '/app/user/enterprise/collect/listPage',
-    { preHandler: requireMember, schema: { body: memberParam, response: envelopeReply } },
-    async (req) => {
-      const { pageNo, pageSize, param } = req.body
-      return ok(listCollects(db, ownId(param, req.member.id), pageNo, pageSize))
-    },
-  )
-
-  app.post(
-    '/app/bid/msg/listPage',
-    { preHandler: requireMember, schema: { body: memberParam, response: envelopeReply } },
-    async (req) => {
-      const { pageNo, pageSize, param } = req.body
-      return ok(listMessages(db, ownId(param, req.member.id), pageNo, pageSize))
-    },
-  )
+  // The caller's own follows, collected enterprises and system messages.
+  const ownLists: [
+    path: string,
+    list: typeof listFollows | typeof listCollects | typeof listMessages,
+  ][] = [
+    ['/app/follow/listPage', listFollows],
+    ['/app/user/enterprise/collect/listPage', listCollects],
+    ['/app/bid/msg/listPage', listMessages],
+  ]
+  for (const [path, list] of ownLists) {
+    app.post(
+      path,
+      { preHandler: requireMember, schema: { body: memberParam, response: envelopeReply } },
+      async (req) => {
+        const { pageNo, pageSize, param } = req.body
+        return ok(list(db, ownId(param, req.member.id), pageNo, pageSize))
+      },
+    )
+  }
 }

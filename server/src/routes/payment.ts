@@ -189,33 +189,26 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post(
-    '/app/pay/vipPay',
-    { preHandler: requireMember, schema: { body: orderNumBody, response: envelopeReply } },
-    async (req) => {
-      const p = preparePayment(db, {
-        memberId: req.member.id,
-        orderNo: req.body.orderNum,
-        now: now(),
-        kinds: ['membership'],
-      })
-      return ok({ outTradeNo: p.outTradeNo, payParams: p.payParams })
-    },
-  )
-
-  app.post(
-    '/app/bid/customization/pay',
-    { preHandler: requireMember, schema: { body: orderNumBody, response: envelopeReply } },
-    async (req) => {
-      const p = preparePayment(db, {
-        memberId: req.member.id,
-        orderNo: req.body.orderNum,
-        now: now(),
-        kinds: ['customization'],
-      })
-      return ok({ outTradeNo: p.outTradeNo, payParams: p.payParams })
-    },
-  )
+  // Preparing an order of one kind for payment: membership and customised report.
+  const prepareRoutes: [path: string, kind: OrderKind][] = [
+    ['/app/pay/vipPay', 'membership'],
+    ['/app/bid/customization/pay', 'customization'],
+  ]
+  for (const [path, kind] of prepareRoutes) {
+    app.post(
+      path,
+      { preHandler: requireMember, schema: { body: orderNumBody, response: envelopeReply } },
+      async (req) => {
+        const p = preparePayment(db, {
+          memberId: req.member.id,
+          orderNo: req.body.orderNum,
+          now: now(),
+          kinds: [kind],
+        })
+        return ok({ outTradeNo: p.outTradeNo, payParams: p.payParams })
+      },
+    )
+  }
 
   app.post(
     '/app/pay/V3/confirmPayment',
