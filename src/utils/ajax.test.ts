@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { installPlatform, type HttpRequest } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { resetNavigator, stack } from '@/frame/navigator'
 import { config } from '@/config'
 import { request, ServerError, SessionExpiredError, TransportError } from './ajax'
-import { apis } from './apis'
+import { apis, fillPath } from './apis'
+import type { DeclaredOnce, Shared } from '@/types/api/catalogue'
 
 let fake: FakePlatform
 let body: unknown
@@ -145,6 +146,24 @@ describe('catalogue', () => {
     expect(fake.requests[1]?.url).toBe(
       `${config.apiBaseUrl}/app/oa/registration/7%2F..%2F..%2Fpay%2FvipPay%3Fx%3D1`,
     )
+  })
+
+  it('fills every {field} segment of a path and keeps the other fields', () => {
+    expect(fillPath('/a/{kind}/b/{id}', { kind: 'x y', id: 3, page: 1 })).toEqual({
+      path: '/a/x%20y/b/3',
+      rest: { page: 1 },
+    })
+    expect(fillPath('/a/{id}', undefined)).toEqual({ path: '/a/', rest: undefined })
+  })
+
+  it('an endpoint declared in two areas does not compile', () => {
+    type Twice = Shared<[{ a: 1; b: 1 }, { c: 1 }, { a: 2 }]>
+    // @ts-expect-error "a" is declared twice
+    type Refused = DeclaredOnce<Twice>
+    type Accepted = DeclaredOnce<Shared<[{ a: 1 }, { b: 1 }]>>
+    expectTypeOf<Twice>().toEqualTypeOf<'a'>()
+    expectTypeOf<Accepted>().toBeNever()
+    expectTypeOf<Refused>().toEqualTypeOf<'a'>()
   })
 
   it('routes a named entry to its method and path', async () => {

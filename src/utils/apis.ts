@@ -2,6 +2,7 @@ import { config } from '@/config'
 import { request } from './ajax'
 import { uploadObsFile, UPLOAD_PATH, USE_MOCK_UPLOAD, type PickedInput } from './obsUpload'
 import type { Envelope } from '@/types/api/envelope'
+import type { DeclaredOnce, Merged, Shared } from '@/types/api/catalogue'
 import type { AccountCatalogue } from '@/types/api/account'
 import type { TenderCatalogue } from '@/types/api/tender'
 import type { ServicesCatalogue } from '@/types/api/services'
@@ -10,13 +11,20 @@ import type { PaymentCatalogue } from '@/types/api/payment'
 import type { SignupCatalogue } from '@/types/api/signup'
 import type { HomeCatalogue } from '@/types/api/home'
 
-export type Catalogue = AccountCatalogue &
-  TenderCatalogue &
-  ServicesCatalogue &
-  SearchCatalogue &
-  PaymentCatalogue &
-  SignupCatalogue &
-  HomeCatalogue
+/** Every area's endpoints. A name declared in two areas fails the type check below. */
+type Areas = [
+  AccountCatalogue,
+  TenderCatalogue,
+  ServicesCatalogue,
+  SearchCatalogue,
+  PaymentCatalogue,
+  SignupCatalogue,
+  HomeCatalogue,
+]
+
+export type Catalogue = Merged<Areas>
+/** Names an endpoint declared in two areas, whose shapes would otherwise merge silently. */
+export type DeclaredTwice = DeclaredOnce<Shared<Areas>>
 
 type Route = readonly ['GET' | 'POST', string]
 
@@ -158,14 +166,28 @@ export type Apis = { [K in keyof Catalogue]: Call<Catalogue[K]> } & {
   uploadObsFile(file: PickedInput, _unused?: unknown): Promise<string>
 }
 
-function call(name: keyof Catalogue, [method, path]: Route) {
+/**
+ * Fills the path's `{field}` segments from the fields, each as one encoded segment (a value may
+ * come from an address), and leaves the rest for the query or body.
+ */
+export function fillPath(
+  path: string,
+  fields: Record<string, unknown> | undefined,
+): { path: string; rest: Record<string, unknown> | undefined } {
+  if (!path.includes('{')) return { path, rest: fields }
+  const rest = { ...fields }
+  const filled = path.replace(/\{(\w+)\}/g, (_, key: string) => {
+    const value = rest[key]
+    delete rest[key]
+    return encodeURIComponent(value === undefined || value === null ? '' : String(value))
+  })
+  return { path: filled, rest: Object.keys(rest).length ? rest : undefined }
+}
+
+function call(name: keyof Catalogue, [method, template]: Route) {
   return (fields?: Record<string, unknown>) => {
-    if (name === 'getSignUpId') {
-      // The id may come from an address: it stays one path segment.
-      const id = encodeURIComponent(String(fields?.id ?? ''))
-      return request(method, `${config.apiBaseUrl}/app/oa/registration/${id}`)
-    }
-    return request(method, config.apiBaseUrl + path, FIXED_BODY[name] ?? fields)
+    const { path, rest } = fillPath(template, FIXED_BODY[name] ?? fields)
+    return request(method, config.apiBaseUrl + path, rest)
   }
 }
 

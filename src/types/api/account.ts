@@ -1,6 +1,6 @@
 import type { PreferenceCategory, SubAccountEntry, UserRecord } from '@/types/user'
 import type { CompanyRecord } from '@/types/company'
-import type { Fields, Page, PageQuery } from './envelope'
+import type { NotCalled, Page, PageQuery } from './envelope'
 
 export interface CaptchaChallenge {
   /** Picture source. */
@@ -46,8 +46,9 @@ export interface ChangePhoneForm {
 export interface AccountCatalogue {
   getPhoneNum: { req: { phone: string }; res: boolean }
   getCaptcha: { req: void; res: CaptchaChallenge }
-  reqGet: { req: Fields; res: unknown }
-  reqCheck: { req: Fields; res: unknown }
+  /** No screen calls them. */
+  reqGet: NotCalled
+  reqCheck: NotCalled
   sendSmsCode: { req: { mobile: string; text?: string; code?: string }; res: unknown }
   smsLogin: { req: { mobile: string; code: string }; res: LoginResult }
   queryUserInfo: { req: void; res: UserRecord }
@@ -64,7 +65,7 @@ export interface AccountCatalogue {
   addCompany: { req: CompanyRecord; res: CompanyRecord }
   getCompanyList: { req: PageQuery<{ memberId?: number; name?: string }>; res: Page<CompanyRecord> }
   editCompany: { req: CompanyRecord; res: CompanyRecord }
-  nameSearch: { req: Fields; res: unknown }
-  getBasicDetailsByName: { req: Fields; res: unknown }
+  /** The enterprise page asks the path itself: its answer is no envelope. */
+  getBasicDetailsByName: NotCalled
   checkUpdate: { req: { currentVersion: string | number }; res: VersionInfo | null }
 }

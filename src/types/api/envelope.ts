@@ -16,3 +16,6 @@ export interface Envelope<T = unknown> extends Partial<Omit<WireEnvelope<T>, 'da
 
 /** Request fields of an endpoint whose fields are not yet typed. */
 export type Fields = Record<string, unknown>
+
+/** An endpoint no screen calls: its shape is settled when one does. */
+export type NotCalled = { req: Record<string, never>; res: unknown }

@@ -1,4 +1,4 @@
-import type { Fields, Page } from './envelope'
+import type { NotCalled, Page } from './envelope'
 import type {
   BidCategory,
   CategoryNode,
@@ -10,6 +10,12 @@ import type {
 } from '../tender'
 import type { CollectEntry, FollowEntry, MemberListQuery, ReaderNumRequest } from '../follow'
 
+/** Which member's collection of which enterprise (its `no`). */
+export interface CollectKey {
+  userId: number | string
+  enterpriseId: string
+}
+
 /** Tender information, subscriptions, follows and collections. */
 export interface TenderCatalogue {
   categoryTree: { req: void; res: CategoryNode[] | null }
@@ -18,21 +24,17 @@ export interface TenderCatalogue {
   bidList: { req: TenderListQuery; res: Page<TenderRecord> | null }
   queryById: { req: TenderDetailRequest; res: TenderRecord | null }
   addReaderNum: { req: ReaderNumRequest; res: number | null }
-  searchList: { req: Fields; res: unknown }
-  searchAdd: { req: Fields; res: unknown }
   getBanner: { req: void; res: Page<Record<string, unknown>> }
-  getNewList: { req: Fields; res: Page<Record<string, unknown>> }
-  getNewId: { req: Fields; res: unknown }
-  listBidPage: { req: Fields; res: unknown }
-  queryKeyById: { req: Fields; res: unknown }
-  deleteKeyword: { req: Fields; res: unknown }
-  subscribeAdd: { req: Fields; res: unknown }
+  /** No screen calls it. */
+  listBidPage: NotCalled
   followList: { req: MemberListQuery; res: Page<FollowEntry> | null }
   /** Success answers a truthy `data`. */
   followAdd: { req: FollowRequest; res: boolean | null }
   followDel: { req: FollowRequest; res: boolean | null }
-  isExist: { req: Fields; res: unknown }
-  collectAdd: { req: Fields; res: unknown }
+  /** `data` true when collected. */
+  isExist: { req: CollectKey; res: boolean | null }
+  /** `data` is the whole enterprise record as JSON text; true on success. */
+  collectAdd: { req: CollectKey & { data: string }; res: boolean | null }
   collectList: { req: MemberListQuery; res: Page<CollectEntry> | null }
-  delCollect: { req: Fields; res: unknown }
+  delCollect: { req: CollectKey; res: boolean | null }
 }
