@@ -2,6 +2,7 @@ import { globalIgnores } from 'eslint/config'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from 'eslint-config-prettier/flat'
+import floors from './eslint/floors.js'
 
 export default defineConfigWithVueTs(
   { name: 'app/files', files: ['**/*.{ts,mts,vue}'] },
@@ -32,6 +33,15 @@ export default defineConfigWithVueTs(
         { patterns: [{ group: ['@capacitor/*'], message: 'Use src/platform.' }] },
       ],
     },
+  },
+  {
+    name: 'app/floors',
+    // Each layer imports only itself and those below (order in eslint/floors.js).
+    files: ['src/**/*.{ts,vue}'],
+    // A test may put several layers together.
+    ignores: ['src/**/*.test.ts'],
+    plugins: { app: floors },
+    rules: { 'app/floors': 'error' },
   },
   {
     name: 'app/server-html',

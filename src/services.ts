@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { platform, type DeviceInfo } from '@/platform'
 import * as session from '@/common/session'
+import { deviceInfo } from '@/common/device'
 import { isTourist } from '@/common/isLogin'
 import { apis } from '@/utils/apis'
 import { playAudio, destroyAudio } from '@/utils/audio'
@@ -11,14 +12,6 @@ export const PERMISSION_TEXTS = {
   dialler: '为了联系客服/用户/咨询等, 我们需要申请您设备的拨打电话权限',
   recorder: '为了录音上传, 我们需要申请您设备的麦克风权限',
 } as const
-
-let snapshot: DeviceInfo | null = null
-
-/** The device information taken once at start. */
-export function deviceInfo(): DeviceInfo {
-  snapshot ??= platform().device.info()
-  return snapshot
-}
 
 export const services = { ...session, isTourist, apis, playAudio, destroyAudio, createRatePopup }
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { STORAGE_KEY } from '@/common/session'
+import { STORAGE_KEY } from '@/platform/storageKeys'
 
 /** The navigation hook: it observes pushes and only logs. */
 export function notifyPush(url: string, error: unknown): void {

@@ -2,7 +2,7 @@ import { platform, type HttpMethod, type HttpResponse, type TransportFailure } f
 import { config } from '@/config'
 import { clearSession, getToken, setToken, setTourist, STORAGE_KEY } from '@/common/session'
 import { relaunch } from '@/frame/navigator'
-import { use_clearInterval } from '@/appRoot'
+import { use_clearInterval } from '@/common/appTimer'
 import type { Envelope } from '@/types/api/envelope'
 
 /** The server answered with a failure; `data` is its envelope, so callers read `data.msg`. */

@@ -1,4 +1,5 @@
-import { createApp, defineAsyncComponent, h } from 'vue'
+import { defineAsyncComponent, h } from 'vue'
+import { mountDetached } from '@/platform/mountDetached'
 
 // The prompt's own component is optional until it is built; the factory's contract holds either way.
 const popups = import.meta.glob<{ default: object }>('./RatePopup.vue')
@@ -10,20 +11,8 @@ const popups = import.meta.glob<{ default: object }>('./RatePopup.vue')
 export function createRatePopup(): Promise<never> {
   const load = popups['./RatePopup.vue']
   if (load) {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const Popup = defineAsyncComponent(() => load().then((m) => m.default))
-    const app = createApp({
-      render: () =>
-        h(Popup, {
-          show: true,
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
+    mountDetached((unmount) => h(Popup, { show: true, onClosed: unmount }))
   }
   return new Promise<never>(() => undefined)
 }

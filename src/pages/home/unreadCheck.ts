@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { getTourist, getUserInfo, STORAGE_KEY } from '@/common/session'
-import { use_clearInterval, use_setInterval } from '@/appRoot'
+import { use_clearInterval, use_setInterval } from '@/common/appTimer'
 import { useGlobalStore } from '@/store/global'
 import { apis } from '@/utils/apis'
 import { playAudio } from '@/utils/audio'

@@ -4,7 +4,7 @@ import { STORAGE_KEY } from '@/common/session'
 import { back, switchTab } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
 import { withLoading } from '@/utils/loading'
-import { loadCategoryTree } from '@/common/dictionaries'
+import { loadCategoryTree } from '@/utils/dictionaries'
 import type { CategoryNode } from '@/types/tender'
 
 /** The finishing toast stays this long before the page is left. */

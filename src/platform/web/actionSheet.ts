@@ -1,31 +1,27 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { mountDetached } from '../mountDetached'
 
 /** Vant's action sheet has no function form; mount one per call. */
 export function openActionSheet(items: string[]): Promise<number> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
     let chosen = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            if (chosen >= 0) resolve(chosen)
-            else reject(new Error('cancel'))
-          },
-        }),
-    })
-    app.mount(host)
+    mountDetached((unmount) =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: items.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        onSelect: (_: unknown, index: number) => (chosen = index),
+        onClosed: () => {
+          unmount()
+          if (chosen >= 0) resolve(chosen)
+          else reject(new Error('cancel'))
+        },
+      }),
+    )
   })
 }

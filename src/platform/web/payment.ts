@@ -1,6 +1,7 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import type { HttpService, PaymentService, WxOrderInfo } from '../types'
 import { PaymentCancelledError, PaymentUnavailableError } from '../payment'
+import { mountDetached } from '../mountDetached'
 import SandboxPaySheet from './SandboxPaySheet.vue'
 
 export interface WebPaymentOptions {
@@ -35,33 +36,25 @@ export function createWebPayment(o: WebPaymentOptions): PaymentService {
 
   function ask(amount: number, goodsName: string, pay: () => Promise<void>): Promise<void> {
     return new Promise((resolve, reject) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
       const sheet = ref<InstanceType<typeof SandboxPaySheet>>()
       let failure: unknown = new PaymentCancelledError()
-      const done = () => {
-        app.unmount()
-        host.remove()
-      }
-      const app = createApp({
-        render: () =>
-          h(SandboxPaySheet, {
-            ref: sheet,
-            amount,
-            goodsName,
-            onConfirm: () =>
-              pay().then(
-                () => sheet.value?.close('confirm'),
-                (err: unknown) => {
-                  failure = err
-                  sheet.value?.close('cancel')
-                },
-              ),
-            onClosed: () => (done(), resolve()),
-            onCancel: () => (done(), reject(failure)),
-          }),
-      })
-      app.mount(host)
+      mountDetached((done) =>
+        h(SandboxPaySheet, {
+          ref: sheet,
+          amount,
+          goodsName,
+          onConfirm: () =>
+            pay().then(
+              () => sheet.value?.close('confirm'),
+              (err: unknown) => {
+                failure = err
+                sheet.value?.close('cancel')
+              },
+            ),
+          onClosed: () => (done(), resolve()),
+          onCancel: () => (done(), reject(failure)),
+        }),
+      )
     })
   }
 

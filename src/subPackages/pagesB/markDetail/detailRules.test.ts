@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseSavedName, savedName } from '@/common/savedName'
+import { parseSavedName, savedName } from '@/utils/savedName'
 import type { TenderRecord } from '@/types/tender'
 import {
   dateBoxes,

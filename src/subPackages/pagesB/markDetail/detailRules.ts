@@ -1,4 +1,4 @@
-import { parseSavedName } from '@/common/savedName'
+import { parseSavedName } from '@/utils/savedName'
 import { DateFormat, toDate } from '@/utils'
 import type { SavedFile } from '@/platform'
 import type { TenderRecord } from '@/types/tender'

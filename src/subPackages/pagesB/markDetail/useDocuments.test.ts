@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
-import { parseSavedName, savedName } from '@/common/savedName'
+import { parseSavedName, savedName } from '@/utils/savedName'
 import { useFileList } from '@/subPackages/pagesC/fileList/useFileList'
 import { useDocuments } from './useDocuments'
 

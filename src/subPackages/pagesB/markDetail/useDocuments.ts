@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/config'
-import { savedName } from '@/common/savedName'
+import { savedName } from '@/utils/savedName'
 import type { TenderRecord } from '@/types/tender'
 import { documentEntries, documentUrl, markSaved, savedDisplayName, type DocumentEntry } from './detailRules'
 

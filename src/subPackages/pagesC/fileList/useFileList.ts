@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { parseSavedName } from '@/common/savedName'
+import { parseSavedName } from '@/utils/savedName'
 
 export interface FileRow {
   time: string

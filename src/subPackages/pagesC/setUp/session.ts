@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { clearSession, setToken, setTourist, setUserInfo, storePermission } from '@/common/session'
 import { relaunch, switchTab } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
-import { removeSavedFiles } from '@/common/savedName'
+import { removeSavedFiles } from '@/utils/savedName'
 import type { UserRecord } from '@/types/user'
 
 /** "退出登录": the session keys go; the next start without a login is a guest start. */

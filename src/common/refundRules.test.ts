@@ -6,7 +6,7 @@ import {
   reasonLength,
   refundStatus,
   summaryAmount,
-} from './refundRules'
+} from '@/common/refundRules'
 
 describe('refund application checks', () => {
   it.each([

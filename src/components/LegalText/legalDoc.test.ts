@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { legalSettings } from '@/pages/privacy/legalSettings'
-import { privacyText } from '@/pages/privacy/privacyText'
+import { legalSettings } from './legalSettings'
+import { privacyText } from './privacyText'
 import { agreementText } from './agreementText'
 import { section } from './legalDoc'
 

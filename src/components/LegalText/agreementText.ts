@@ -1,4 +1,4 @@
-import type { LegalSettings } from '@/pages/privacy/legalSettings'
+import type { LegalSettings } from './legalSettings'
 import { section, type LegalDoc } from './legalDoc'
 
 /** The user agreement. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyForm, firstMissing, formOf, joinRegion, ownList, splitRegion } from './demandForm'
+import { emptyForm, firstMissing, formOf, joinRegion, ownList, splitRegion } from '@/common/demandForm'
 
 const full = {
   ...emptyForm(),

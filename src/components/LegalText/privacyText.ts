@@ -1,4 +1,4 @@
-import { section, type LegalDoc } from '@/pages/agreement/legalDoc'
+import { section, type LegalDoc } from './legalDoc'
 import type { LegalSettings } from './legalSettings'
 
 export interface PrivacyTextOptions {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { bidFiles, countdownText, tabFromQuery } from './orderRules'
+import { bidFiles, countdownText, tabFromQuery } from '@/utils/orderRules'
 
 const NOW = new Date(2025, 5, 2, 10, 0, 0).getTime()
 const at = (ms: number) => dayjs(NOW + ms).format('YYYY-MM-DD HH:mm:ss')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
-import { setToken } from './session'
+import { setToken } from '@/common/session'
 import { loadIndustries } from './dictionaries'
 
 describe('dictionaries', () => {

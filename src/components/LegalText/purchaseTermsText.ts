@@ -1,5 +1,5 @@
-import type { LegalSettings } from '@/pages/privacy/legalSettings'
-import { section, type LegalDoc } from '@/pages/agreement/legalDoc'
+import type { LegalSettings } from './legalSettings'
+import { section, type LegalDoc } from './legalDoc'
 
 /** The purchase and service terms. */
 export function purchaseTermsText(s: LegalSettings): LegalDoc {

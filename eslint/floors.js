@@ -1,0 +1,74 @@
+// Layers from the floor up: a file may import its own layer and those below, never one above.
+import path from 'node:path'
+
+const SRC = path.resolve(import.meta.dirname, '../src')
+const ROOT = path.resolve(import.meta.dirname, '..')
+
+/** Rank and name of each layer, matched on the path under the repo root. */
+const LAYERS = [
+  { name: 'types', rank: 0, test: (p) => /^(src\/types\/|shared\/|src\/config\.ts$|env\.d\.ts$)/.test(p) },
+  { name: 'platform', rank: 1, test: (p) => p.startsWith('src/platform/') },
+  { name: 'frame', rank: 2, test: (p) => p.startsWith('src/frame/') },
+  { name: 'common', rank: 3, test: (p) => p.startsWith('src/common/') },
+  { name: 'store', rank: 4, test: (p) => p.startsWith('src/store/') },
+  { name: 'utils', rank: 5, test: (p) => p.startsWith('src/utils/') },
+  { name: 'composables', rank: 6, test: (p) => p.startsWith('src/composables/') },
+  { name: 'components', rank: 7, test: (p) => p.startsWith('src/components/') },
+  { name: 'pages', rank: 8, test: (p) => /^src\/(pages|subPackages)\//.test(p) },
+  { name: 'app', rank: 9, test: (p) => /^src\/(appRoot|App|services|main)\b/.test(p) },
+]
+
+const layerOf = (rel) => LAYERS.find((l) => l.test(rel))
+
+/** The route folder a page file belongs to: `src/pages/home`, `src/subPackages/pagesA/mark`. */
+function pageFolder(rel) {
+  const m = /^src\/(pages\/[^/]+|subPackages\/[^/]+\/[^/]+)/.exec(rel)
+  return m ? m[0] : null
+}
+
+function resolveImport(source, filename) {
+  if (source.startsWith('@/')) return path.join(SRC, source.slice(2))
+  if (source.startsWith('.')) return path.resolve(path.dirname(filename), source)
+  return null
+}
+
+const floors = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A layer imports only itself and the layers below it; a page only its own folder.' },
+    schema: [],
+    messages: {
+      above: '{{from}} must not import {{to}} ({{source}}): move the shared part down or hand it over.',
+      sibling: 'A page folder imports only its own files ({{source}}): shared parts go to components, composables or common.',
+    },
+  },
+  create(context) {
+    const own = path.relative(ROOT, context.filename).split(path.sep).join('/')
+    const from = layerOf(own)
+    if (!from) return {}
+    function check(node, source) {
+      if (typeof source !== 'string') return
+      const target = resolveImport(source, context.filename)
+      if (!target) return
+      const rel = path.relative(ROOT, target).split(path.sep).join('/')
+      const to = layerOf(rel)
+      if (!to) return
+      if (to.rank > from.rank) {
+        context.report({ node, messageId: 'above', data: { from: from.name, to: to.name, source } })
+      } else if (from.name === 'pages' && to.name === 'pages') {
+        const mine = pageFolder(own)
+        const theirs = pageFolder(rel)
+        if (mine && theirs && mine !== theirs) context.report({ node, messageId: 'sibling', data: { source } })
+      }
+    }
+    const fromSource = (node) => node.source && check(node, node.source.value)
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+    }
+  },
+}
+
+export default { rules: { floors }, layers: LAYERS.map((l) => l.name) }
