@@ -73,3 +73,33 @@ export interface TenderRecord {
   recordTime?: string
 }
 
+/** `param` of the `bidList` query; an absent field does not filter. */
+export interface TenderListParam {
+  /** Always "AGREE" in the app's lists. */
+  auditStatus?: AuditStatus
+  /** The stored user record's id; lets the server fill `isFollow`. */
+  memberId?: number
+  /** Preferred project sub-category ids; any of them. */
+  projectCategoryIds?: number[]
+  /** One project sub-category id. */
+  projectCategoryId?: number
+  /** Announcement category names; any of them. */
+  categorys?: string[]
+  /** A city ("广州市") or district ("天河区") label. */
+  address?: string
+  industry?: string
+  /** Budget bounds in yuan, inclusive. */
+  startPrice?: number
+  endPrice?: number
+  system_type?: string
+  /** Publication day bounds "YYYY-MM-DD", inclusive. */
+  startDate?: string
+  endDate?: string
+  /** Substring of the title. */
+  title?: string
+  isInside?: 'YES' | 'NO'
+  /** One subscribed keyword text. */
+  key?: string
+  /** Subscribed keywords; any of them. */
+  keys?: string[]
+}

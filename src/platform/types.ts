@@ -1,4 +1,7 @@
 /** Platform services: the only way pages and utils reach the browser or the device. */
+import type { WxOrderInfo } from '../../shared/payment'
+
+export type { WxOrderInfo }
 
 export interface StorageService {
   /** Reads a JSON value; a missing key reads as "". */
@@ -211,17 +214,6 @@ export interface Platform {
 // Services whose implementations arrive with the screens that first use them; they join
 // `Platform` then.
 
-/** The seven fields WeChat Pay's app payment takes, as the server signs them. */
-export interface WxOrderInfo {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: string
-  noncestr: string
-  /** Passed on exactly as the server sent it, number or text. */
-  timestamp: string | number
-  sign: string
-}
 /**
  * WeChat Pay's app payment. The web build has a sandbox bridge (development and tests) that
  * asks the stand-in server; without it, and in the native shells until the WeChat plugin is

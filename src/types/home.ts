@@ -13,12 +13,3 @@ export interface UnreadMessage {
   content?: string
   createTime?: string
 }
-
-/** The `data` of `orderStatusCount`; counts may arrive as numbers or texts. */
-export interface OrderStatusCount {
-  refundingCount?: unknown
-  signupUnpaidCount?: unknown
-  serviceUnpaidCount?: unknown
-  memberUnpaidCount?: unknown
-  reportUnpaidCount?: unknown
-}

@@ -1,39 +1,8 @@
 /** Tender records and the dictionaries around them, as the API server sends them. */
 import type { PageQuery } from './api/envelope'
-import type { AuditStatus } from '../../shared/tender'
+import type { TenderListParam } from '../../shared/tender'
 
-export type { AuditStatus, TenderRecord } from '../../shared/tender'
-
-/** `param` of the `bidList` query; an absent field does not filter. */
-export interface TenderListParam {
-  /** Always "AGREE" in the app's lists. */
-  auditStatus?: AuditStatus
-  /** The stored user record's id; lets the server fill `isFollow`. */
-  memberId?: number | string
-  /** Preferred project sub-category ids; any of them. */
-  projectCategoryIds?: Array<number | string>
-  /** One project sub-category id. */
-  projectCategoryId?: number | string
-  /** Announcement category names; any of them. */
-  categorys?: string[]
-  /** A city ("广州市") or district ("天河区") label. */
-  address?: string
-  industry?: string
-  /** Budget bounds in yuan, inclusive. */
-  startPrice?: number
-  endPrice?: number
-  system_type?: string
-  /** Publication day bounds "YYYY-MM-DD", inclusive. */
-  startDate?: string
-  endDate?: string
-  /** Substring of the title. */
-  title?: string
-  isInside?: 'YES' | 'NO'
-  /** One subscribed keyword text. */
-  key?: string
-  /** Subscribed keywords; any of them. */
-  keys?: string[]
-}
+export type { AuditStatus, TenderListParam, TenderRecord } from '../../shared/tender'
 
 export type TenderListQuery = PageQuery<TenderListParam>
 

@@ -4,6 +4,9 @@ import type { Db } from './index'
 import { BizError } from '../envelope'
 import { dateOnly, dateTime } from '../lib/time'
 import { effectiveTypeId, findMember, FREE_TYPE } from './account'
+import type { PayParams, StatusCount, WxOrderInfo } from '../../../shared/payment'
+
+export type { PayParams, StatusCount, WxOrderInfo }
 
 /**
  * The payment model of every payer: an order of some kind, prepared for WeChat Pay with
@@ -64,28 +67,6 @@ export interface GoodsRow {
   member_type_id: number | null
   benefit_description: string
   sort: number
-}
-
-/** `payParams` of a prepare reply; the app copies the seven fields unchanged to the bridge. */
-export interface PayParams {
-  appId: string
-  partnerId: string
-  prepayId: string
-  package: string
-  nonceStr: string
-  timeStamp: string
-  sign: string
-}
-
-/** The seven fields of WeChat Pay's app-payment request, as the bridge hands them back. */
-export interface WxOrderInfo {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: string
-  noncestr: string
-  timestamp: string | number
-  sign: string
 }
 
 /** Settings of the payment model; the secret is never sent, logged or stored. */
@@ -477,14 +458,6 @@ onOrderConfirmed('membership', (db, order, now) => {
 })
 
 // ---------------------------------------------------------------- badge counts
-
-export interface StatusCount {
-  refundingCount: number
-  signupUnpaidCount: number
-  serviceUnpaidCount: number
-  memberUnpaidCount: number
-  reportUnpaidCount: number
-}
 
 /** Another area's share of a badge (registrations without an order, refunds under review). */
 export type StatusCounter = (db: Db, memberId: number, now: number) => number

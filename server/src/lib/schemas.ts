@@ -30,3 +30,6 @@ export const KeywordText = Text(KEYWORDS_MAX * (KEYWORD_MAX_LENGTH + 1), { title
 
 /** "YYYY-MM-DD", optionally with a time part; checked for a real day by the route. */
 export const DayText = Text(30)
+
+/** Compiles only when every `A` is an `B` (a wire type shared with the app against its schema). */
+export type Fits<A extends B, B> = A

@@ -1,3 +1,4 @@
+import type { TenderListParam } from '../../../shared/tender'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from 'typebox'
 import { requireMember, requireSession } from '../auth'
@@ -16,6 +17,7 @@ import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import {
   DayText,
   idField,
+  type Fits,
   KEYWORD_MAX_LENGTH,
   KeywordList,
   KEYWORDS_MAX,
@@ -195,3 +197,6 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     followAction((memberId, tenderId) => removeFollow(db, memberId, tenderId)),
   )
 }
+
+// The app's filter (shared with it) passes this schema: a field the app sends is one it reads.
+export type AppFilterFits = Fits<TenderListParam, BidListParam>

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import tree from '../../../public/static/json/gzRegion.json'
 import SelectItems from './SelectItems.vue'
-import type { FilterForm, MenuKey } from './useFilterForm'
+import type { FilterParam, MenuKey } from './useFilterForm'
 
 const page = (names: string[]) => ({
   list: names.map((name, id) => ({ id, name })),
@@ -48,7 +48,7 @@ describe('filter bar', () => {
     }
     const emitted = () =>
       (wrapper.emitted('selectChange') ?? []).map(
-        ([f]) => JSON.parse(JSON.stringify(f)) as FilterForm,
+        ([f]) => JSON.parse(JSON.stringify(f)) as FilterParam,
       )
     return { wrapper, open, tap, emitted }
   }
@@ -64,7 +64,7 @@ describe('filter bar', () => {
     ])
   })
 
-  it('emits the whole form after each confirmed choice: region labels, then a system', async () => {
+  it('hands over the filter fields after each confirmed choice: region labels, then a system', async () => {
     const { wrapper, open, tap, emitted } = await bar(['region', 'system_type'])
     await open('地区')
     await tap('.region-panel__row', '天河区')
@@ -75,9 +75,9 @@ describe('filter bar', () => {
     await open('系统')
     await tap('.chip-grid__chip', '教育系统')
     expect(emitted()).toEqual([
-      { regionData: '天河区', classList: [] },
-      { regionData: '松山湖', classList: [] },
-      { regionData: '松山湖', classList: [], system_type: '教育系统' },
+      { address: '天河区' },
+      { address: '松山湖' },
+      { address: '松山湖', system_type: '教育系统' },
     ])
     wrapper.unmount()
   })
@@ -106,11 +106,11 @@ describe('filter bar', () => {
     await tap('.chip-grid__chip', '采购计划')
     expect(emitted()).toEqual([])
     await tap('button', '完成')
-    expect(emitted()).toEqual([{ classList: ['采购公告'] }])
+    expect(emitted()).toEqual([{ categorys: ['采购公告'] }])
     wrapper.unmount()
   })
 
-  it("the date panel's 清空 drops both dates from the next form", async () => {
+  it("the date panel's 清空 drops both dates from the next fields", async () => {
     const { wrapper, open, tap, emitted } = await bar(['date'])
     await open('日期')
     await tap('.date-panel__row', '近一周')
@@ -126,7 +126,7 @@ describe('filter bar', () => {
       '请选择结束日期',
     ])
     await tap('button', '完成')
-    expect(emitted()[1]).toEqual({ classList: [] })
+    expect(emitted()[1]).toEqual({})
     wrapper.unmount()
   })
 })

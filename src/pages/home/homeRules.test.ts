@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/testing'
+import { STORAGE_KEY } from '@/common/session'
 import { advertRoute, digestDay, iconGrid, latestQuery, splitAdverts } from './homeRules'
 import type { UserRecord } from '@/types/user'
 
@@ -45,7 +48,11 @@ describe('daily digest', () => {
 describe('latest tenders', () => {
   it('asks for three approved tenders of the last 30 days, with the preferred categories when stored', () => {
     const now = new Date(2026, 11, 24, 10).getTime()
-    expect(latestQuery(now, 7, [11, 12])).toEqual({
+    const { platform } = createFakePlatform()
+    installPlatform(platform)
+    platform.storage.set(STORAGE_KEY.userInfo, { id: 7 })
+    platform.storage.set(STORAGE_KEY.categoryIds, [11, 12])
+    expect(latestQuery(now)).toEqual({
       pageNo: 1,
       pageSize: 3,
       param: {
@@ -56,7 +63,8 @@ describe('latest tenders', () => {
         endDate: '2026-12-24',
       },
     })
-    expect(latestQuery(now, undefined, undefined).param).not.toHaveProperty('projectCategoryIds')
+    platform.storage.remove(STORAGE_KEY.categoryIds)
+    expect(latestQuery(now).param).not.toHaveProperty('projectCategoryIds')
   })
 })
 

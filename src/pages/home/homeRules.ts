@@ -1,7 +1,8 @@
 import { isVipMember } from '@/common/member'
 import { DateFormat, timeStr } from '@/utils'
+import { tenderParam } from '@/composables/useTenderList'
 import type { Advert } from '@/types/home'
-import type { CategoryNode, TenderListParam, TenderListQuery } from '@/types/tender'
+import type { CategoryNode, TenderListQuery } from '@/types/tender'
 import type { UserRecord } from '@/types/user'
 
 const THIRTY_DAYS_MS = 2_592_000_000
@@ -21,19 +22,9 @@ export function advertRoute(ad: Pick<Advert, 'linkUrl'>): string | null {
 }
 
 /** The three latest tenders of the last 30 days in the preferred categories. */
-export function latestQuery(
-  now: number,
-  memberId: TenderListParam['memberId'],
-  categoryIds: TenderListParam['projectCategoryIds'],
-): TenderListQuery {
-  const param: TenderListParam = {
-    auditStatus: 'AGREE',
-    memberId,
-    startDate: timeStr(now - THIRTY_DAYS_MS),
-    endDate: timeStr(now),
-  }
-  if (categoryIds) param.projectCategoryIds = categoryIds
-  return { pageNo: 1, pageSize: 3, param }
+export function latestQuery(now: number): TenderListQuery {
+  const window = { startDate: timeStr(now - THIRTY_DAYS_MS), endDate: timeStr(now) }
+  return { pageNo: 1, pageSize: 3, param: tenderParam(window, { preferred: true }) }
 }
 
 /**

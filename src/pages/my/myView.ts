@@ -1,6 +1,6 @@
 import { isSubAccount } from '@/common/member'
 import { DateFormat } from '@/utils'
-import type { OrderStatusCount } from '@/types/home'
+import type { StatusCount } from '@/types/api/payment'
 import type { UserRecord } from '@/types/user'
 
 type MaybeUser = UserRecord | '' | null | undefined
@@ -59,7 +59,7 @@ export function membershipCard(view: MembershipView): MembershipCard {
   return view.subAccount ? 'none' : 'open'
 }
 
-export type BadgeKey = keyof OrderStatusCount
+export type BadgeKey = keyof StatusCount
 export type OrderBadge = Record<BadgeKey, number>
 
 export const zeroBadge = (): OrderBadge => ({

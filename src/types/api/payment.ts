@@ -1,16 +1,7 @@
 import type { Page, PageQuery } from './envelope'
+import type { PayParams, StatusCount } from '../../../shared/payment'
 
-/** Payment parameters the server signs; every field is copied unchanged to the bridge. */
-export interface PayParams {
-  appId?: string
-  partnerId?: string
-  prepayId?: string
-  package?: string
-  nonceStr?: string
-  /** A number or a text, as the server sends it. */
-  timeStamp?: string | number
-  sign?: string
-}
+export type { PayParams, StatusCount } from '../../../shared/payment'
 
 /** Reply of the calls that prepare an order (`vipPay`, `payCustomizationOrder`, `createPayOrder`). */
 export interface PrepareReply {
@@ -91,15 +82,6 @@ export interface BidOrder {
   goodName?: string
   email?: string
   goodDo?: BidTender | null
-}
-
-/** `data` of `orderStatusCount`; the my page turns each into a number. */
-export interface StatusCount {
-  refundingCount?: number | string
-  signupUnpaidCount?: number | string
-  serviceUnpaidCount?: number | string
-  memberUnpaidCount?: number | string
-  reportUnpaidCount?: number | string
 }
 
 export type OrderListQuery = PageQuery<{ userId?: number }>

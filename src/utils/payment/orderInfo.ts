@@ -6,7 +6,7 @@ import type { PayParams } from '@/types/api/payment'
  * `payParams` as it came (a missing one stays undefined; nothing is converted or added).
  */
 export function toOrderInfo(p: PayParams | null | undefined): WxOrderInfo {
-  const params = p ?? {}
+  const params: Partial<PayParams> = p ?? {}
   return {
     appid: params.appId,
     partnerid: params.partnerId,
