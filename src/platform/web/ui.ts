@@ -6,6 +6,7 @@ import {
   showLoadingToast,
   showDialog,
   showConfirmDialog,
+  closeDialog,
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -62,12 +63,27 @@ export const webUi: UiService = {
     loadingToast = null
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const open = showCancel ? showConfirmDialog : showDialog
+    // Vant's own close on Back would hide the dialog and leave its promise unsettled. A dialog
+    // with one button waits for it whatever the address does; Back cancels one that can be cancelled.
+    const answer = (showCancel ? showConfirmDialog : showDialog)({
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      closeOnPopstate: false,
+    })
+    if (!showCancel) return answer.then(() => true)
+    let settle: (confirmed: boolean) => void = () => undefined
+    const backed = new Promise<boolean>((resolve) => (settle = resolve))
+    const onBack = () => {
+      closeDialog()
+      settle(false)
+    }
+    window.addEventListener('popstate', onBack)
     try {
-      await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-      return true
-    } catch {
-      return false
+      return await Promise.race([answer.then(() => true, () => false), backed])
+    } finally {
+      window.removeEventListener('popstate', onBack)
     }
   },
   actionSheet: openActionSheet,
