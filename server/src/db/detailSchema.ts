@@ -1,4 +1,4 @@
-import type { Migration } from './migrations'
+import type { Migration } from './types'
 
 /** Tables of the detail area: reader counts, tender documents, collected enterprises, messages. */
 export const detailMigrations: Migration[] = [
