@@ -33,8 +33,8 @@ const requirement = {
 
 describe('JSON bodies keep their types', () => {
   it.each([
-    ['/app/bid/info/addReaderNum', { bidId: true }, '标讯类型不正确'],
-    ['/app/follow/add', { bidId: [1], memberId: 1 }, '标讯类型不正确'],
+    ['/app/bid/info/addReaderNum', { bidId: true }, 'bidId类型不正确'],
+    ['/app/follow/add', { bidId: [1], memberId: 1 }, 'bidId类型不正确'],
     ['/app/pay/addVipOrder', { goodsId: true }, '套餐类型不正确'],
     ['/app/oa/signUp', { ...registration, projectName: ['x'] }, '项目名称类型不正确'],
   ])('%s refuses %j: "%s"', async (path, body, msg) => {

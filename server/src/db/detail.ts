@@ -1,5 +1,5 @@
 import type { Db } from './index'
-import { getTender, type TenderRecord } from './tender'
+import { getTender, withoutMembersOnly, type TenderRecord } from './tender'
 
 export function addReader(db: Db, tenderId: number): number {
   return db
@@ -19,7 +19,7 @@ export interface FollowEntry {
   bidInfoDo: TenderRecord
 }
 
-/** A member's follows, newest first, each with its tender as the lists show it (no body). */
+/** A member's follows, newest first, each with its tender as the lists show it (no body, no requirements). */
 export function listFollows(db: Db, memberId: number, pageNo: number, pageSize: number) {
   const rows = db
     .prepare(
@@ -32,8 +32,7 @@ export function listFollows(db: Db, memberId: number, pageNo: number, pageSize: 
   for (const row of rows) {
     const record = getTender(db, row.bidId, memberId)
     if (!record) continue
-    delete record.centent
-    list.push({ id: row.bidId, bidId: row.bidId, createTime: row.createTime, bidInfoDo: record })
+    list.push({ id: row.bidId, bidId: row.bidId, createTime: row.createTime, bidInfoDo: withoutMembersOnly(record) })
   }
   return { list, total }
 }

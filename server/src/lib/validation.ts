@@ -28,7 +28,6 @@ const fieldNames: Record<string, string> = {
   endPrice: '最高金额',
   address: '地区',
   name: '名称',
-  bidId: '标讯',
   projectName: '项目名称',
   companyName: '公司名称',
   transactorsName: '办理人姓名',
