@@ -40,4 +40,17 @@ export const detailMigrations: Migration[] = [
         CREATE INDEX system_message_member ON system_message (member_id, create_time);
       `),
   },
+  {
+    id: 'detail-002-reads',
+    up: (db) =>
+      db.exec(`
+        -- One read per caller, tender and day.
+        CREATE TABLE tender_read (
+          tender_id INTEGER NOT NULL REFERENCES tender (id) ON DELETE CASCADE,
+          caller TEXT NOT NULL,
+          day TEXT NOT NULL,
+          PRIMARY KEY (tender_id, caller, day)
+        ) WITHOUT ROWID;
+      `),
+  },
 ]
