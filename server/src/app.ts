@@ -31,6 +31,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // A sender that trickles its body holds a connection: both are cut off.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
+    http: {
+      // Node holds a request to its time only when the headers' time is not longer.
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      // How often Node looks for requests past their time (30 s unless told).
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(config.requestTimeoutMs / 4)),
+    },
     logger: opts.logger
       ? {
           level: 'info',
