@@ -16,6 +16,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // The phones are in the platform's zone; the server runs in UTC (e2e/fixtures.ts).
+    timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs as string[] },
   },

@@ -53,6 +53,11 @@ async function startStandIn(): Promise<{ standIn: StandIn; stop: () => void }> {
       NODE_ENV: 'development',
       // Every flow of a worker logs in from the one loopback address.
       SMS_CHECK_PER_ADDRESS: '100000',
+      // ...and calls as one guest from it, faster than any person.
+      RATE_LIMIT_PER_CALLER: '100000',
+      RATE_LIMIT_PER_ADDRESS: '100000',
+      // A host in UTC, as in any cloud; the browser is in Guangdong (playwright.config.ts).
+      TZ: 'UTC',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   })

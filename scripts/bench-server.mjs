@@ -97,7 +97,14 @@ async function throughput(base, param) {
 
 try {
   const seedStart = performance.now()
-  const app = await buildApp({ dbFile: join(dir, 'bench.db'), guestToken, tenderCount })
+  // Capacity is measured here, not the request budgets, which would turn most of it away.
+  const app = await buildApp({
+    dbFile: join(dir, 'bench.db'),
+    guestToken,
+    tenderCount,
+    ratePerCaller: 1e9,
+    ratePerAddress: 1e9,
+  })
   const seedMs = performance.now() - seedStart
   const results = {
     'filtered (region + amount + date)': await time(app, filtered),

@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+
 /** Options of one stand-in server instance; tests pass their own. */
 export interface AppOptions {
   /** SQLite file; `:memory:` keeps everything in the process. @default ':memory:' */
@@ -34,6 +37,16 @@ export interface AppOptions {
   publicOrigin?: string
   /** SMS sends from one client address within 10 minutes before the picture check is asked. @default 10 */
   smsChecksPerAddress?: number
+  /** API requests one caller (a member's token; the guest per address) may make per `rateWindowMs`. @default 600 */
+  ratePerCaller?: number
+  /** API requests one client address may make per `rateWindowMs`, whoever calls. @default 3000 */
+  ratePerAddress?: number
+  /** @default 1 minute */
+  rateWindowMs?: number
+  /** Longest time to receive a whole request, body included (slow senders are cut off). @default 2 minutes */
+  requestTimeoutMs?: number
+  /** Longest silence on a connection before it is closed. @default 1 minute */
+  connectionTimeoutMs?: number
 }
 
 export interface AppConfig {
@@ -53,4 +66,46 @@ export interface AppConfig {
   bodyLimit: number
   publicOrigin: string
   smsChecksPerAddress: number
+  ratePerCaller: number
+  ratePerAddress: number
+  rateWindowMs: number
+  requestTimeoutMs: number
+  connectionTimeoutMs: number
+}
+
+const MB = 1024 * 1024
+const MINUTE = 60 * 1000
+
+export function resolveConfig(opts: AppOptions): AppConfig {
+  const dbFile = opts.dbFile ?? ':memory:'
+  const dev = opts.dev ?? false
+  return {
+    dbFile,
+    guestToken: opts.guestToken,
+    dev,
+    staticDir: opts.staticDir,
+    // A fixed code would let anyone log in as anyone: development only.
+    smsFixedCode: dev ? opts.smsFixedCode : undefined,
+    tenderCount: opts.tenderCount ?? 20000,
+    uploadDir: resolve(
+      opts.uploadDir ?? (dbFile === ':memory:' ? join(tmpdir(), 'norvia-uploads') : 'data/uploads'),
+    ),
+    now: opts.now ?? Date.now,
+    sessionTtlMs: opts.sessionTtlMs ?? 7 * 24 * 60 * MINUTE,
+    uploadMaxBytes: opts.uploadMaxBytes ?? 20 * MB,
+    uploadsPerWindow: opts.uploadsPerWindow ?? 30,
+    uploadWindowMs: opts.uploadWindowMs ?? 10 * MINUTE,
+    uploadBytesPerDay: opts.uploadBytesPerDay ?? 200 * MB,
+    bodyLimit: opts.bodyLimit ?? 1 * MB,
+    publicOrigin: (opts.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+    smsChecksPerAddress: opts.smsChecksPerAddress ?? 10,
+    // Ten requests a second for a minute: more than any person taps and scrolls.
+    ratePerCaller: opts.ratePerCaller ?? 600,
+    // Many phones may share one address (an office, a carrier's gateway).
+    ratePerAddress: opts.ratePerAddress ?? 3000,
+    rateWindowMs: opts.rateWindowMs ?? MINUTE,
+    // Above the app's longest call (an upload, 60 s), so only stalled senders are cut off.
+    requestTimeoutMs: opts.requestTimeoutMs ?? 2 * MINUTE,
+    connectionTimeoutMs: opts.connectionTimeoutMs ?? MINUTE,
+  }
 }

@@ -31,6 +31,8 @@ const app = await buildApp({
   smsFixedCode: (dev && env.SMS_FIXED_CODE) || undefined,
   publicOrigin: env.PUBLIC_ORIGIN || `http://127.0.0.1:${port}`,
   smsChecksPerAddress: count('SMS_CHECK_PER_ADDRESS'),
+  ratePerCaller: count('RATE_LIMIT_PER_CALLER'),
+  ratePerAddress: count('RATE_LIMIT_PER_ADDRESS'),
   tenderCount: count('TENDER_COUNT'),
   uploadDir: env.UPLOAD_DIR ?? `${repoRoot}data/uploads`,
   logger: true,

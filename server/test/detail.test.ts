@@ -89,11 +89,26 @@ describe('tender documents', () => {
 })
 
 describe('reader count, follows, collections and messages', () => {
-  it('counts every read and refuses an unknown tender', async () => {
+  it('counts a read once per caller and day, and refuses an unknown tender', async () => {
     const [first] = await tenders()
-    const one = await t.call<number>('POST', '/app/bid/info/addReaderNum', { bidId: first!.id }, GUEST_TOKEN)
-    const two = await t.call<number>('POST', '/app/bid/info/addReaderNum', { bidId: first!.id }, member)
-    expect(two.data).toBe(one.data + 1)
+    const read = async (token: string, remoteAddress = '127.0.0.1') =>
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/app-api/app/bid/info/addReaderNum',
+          headers: { authorization: `Bearer ${token}` },
+          payload: { bidId: first!.id },
+          remoteAddress,
+        })
+      ).json<{ data: number }>().data
+    const start = await read(GUEST_TOKEN)
+    for (let i = 0; i < 20; i++) await read(GUEST_TOKEN)
+    expect(await read(member)).toBe(start + 1)
+    expect(await read(member)).toBe(start + 1)
+    // The guest token is shared: its callers are told apart by address.
+    expect(await read(GUEST_TOKEN, '10.0.0.7')).toBe(start + 2)
+    t.advance(24 * 3600 * 1000)
+    expect(await read(member)).toBe(start + 3)
     expect((await t.call('POST', '/app/bid/info/addReaderNum', { bidId: 9999999 }, member)).code).toBe(400)
     expect((await t.call('POST', '/app/bid/info/addReaderNum', {}, member)).msg).toContain('bidId')
   })

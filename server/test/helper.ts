@@ -30,6 +30,9 @@ export async function build(opts: Partial<AppOptions> = {}): Promise<TestApp> {
     dev: true,
     // Many members log in from the one test address.
     smsChecksPerAddress: 1000,
+    // Whole suites run from the one inject address within a minute.
+    ratePerCaller: 1_000_000,
+    ratePerAddress: 1_000_000,
     publicOrigin: PUBLIC_ORIGIN,
     now: () => now,
     ...opts,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
+import { dateOnly } from '../src/lib/time'
 import {
   createOrder,
   onOrderConfirmed,
@@ -69,8 +70,8 @@ async function payAtProvider(token: string, orderNum: string) {
 const confirm = (token: string, outTradeNo: string) =>
   t.call('POST', '/app/pay/V3/confirmPayment', { outTradeNo }, token)
 
-const inDays = (days: number, from = dayjs(Date.UTC(2025, 5, 2, 2))) =>
-  from.add(days, 'day').format('YYYY-MM-DD')
+// Days are the platform's, whatever the host's zone.
+const inDays = (days: number) => dateOnly(Date.UTC(2025, 5, 2, 2) + days * 24 * 3600 * 1000)
 
 describe('membership order', () => {
   it('takes its amount from the goods whatever the client sends, and closes 30 minutes after creation', async () => {

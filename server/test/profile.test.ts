@@ -43,7 +43,7 @@ describe('editUserInfo', () => {
     [{ avatar: 'javascript:alert(1)' }, '头像地址不正确'],
     [{ nickName: 'x'.repeat(21) }, '昵称过长'],
     [{ nickName: '\u200b\u200d\u3164\u00a0' }, '昵称不能为空'],
-    [{ nickName: '\u0007\u0008' }, '昵称不能为空'],
+    [{ nickName: '\u0007\u0008' }, '昵称含有非法字符'],
     [{ nickName: '张\n经理' }, '昵称含有不支持的字符'],
   ])('refuses %j with "%s"', async (fields, msg) => {
     const token = await t.loginAs('13800000002')

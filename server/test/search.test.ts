@@ -21,14 +21,42 @@ const companies = async (key: string, token = member) =>
   (await t.call('GET', COMPANY, { key }, token)) as unknown as CompanyAnswer
 
 describe('hot searches', () => {
-  it('ranks the most searched first and counts new searches', async () => {
-    const before = (await t.call<Hot>('POST', HOT, { pageNo: 1, pageSize: 10, param: {} })).data
-    expect(before.list).toHaveLength(10)
-    const tenth = before.list[9]!.title
-    for (let i = 0; i < 200; i++) await t.call('POST', ADD, { title: tenth }, GUEST_TOKEN)
-    const after = (await t.call<Hot>('POST', HOT, { pageNo: 1, pageSize: 10, param: {} })).data
-    expect(after.list[0]!.title).toBe(tenth)
-    expect(after.total).toBe(before.total)
+  const hot = async () =>
+    (await t.call<Hot>('POST', HOT, { pageNo: 1, pageSize: 100, param: {} })).data.list.map(
+      (h) => h.title,
+    )
+  const search = (title: string, token: string, remoteAddress = '127.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: `/app-api${ADD}`,
+      headers: { authorization: `Bearer ${token}` },
+      payload: { title },
+      remoteAddress,
+    })
+  const countOf = (title: string) =>
+    t.app.db.prepare('SELECT count FROM hot_search WHERE title = ?').pluck().get(title)
+
+  it('ranks the most searched first, counting each caller once a day', async () => {
+    const before = await hot()
+    expect(before.length).toBeGreaterThanOrEqual(10)
+    const tenth = before[9]!
+    const counted = countOf(tenth) as number
+    for (let i = 0; i < 200; i++) await search(tenth, GUEST_TOKEN)
+    for (let i = 0; i < 20; i++) await search(tenth, member)
+    expect(countOf(tenth)).toBe(counted + 2)
+    expect(await hot()).toEqual(before)
+    t.advance(24 * 3600 * 1000)
+    await search(tenth, member)
+    expect(countOf(tenth)).toBe(counted + 3)
+  })
+
+  it('shows a new text only once three different callers searched it', async () => {
+    const text = '联系微信abc123'
+    for (let i = 0; i < 50; i++) await search(text, GUEST_TOKEN)
+    await search(text, member)
+    expect(await hot()).not.toContain(text)
+    await search(text, GUEST_TOKEN, '10.0.0.9')
+    expect(await hot()).toContain(text)
   })
 
   it('refuses an empty search text', async () => {

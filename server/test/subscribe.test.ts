@@ -37,7 +37,7 @@ describe('keyword subscriptions', () => {
   it('refuses duplicates, blanks and separators', async () => {
     const cases: [string, string][] = [
       ['道路', '该关键词已添加'],
-      ['   ', '请输入关键词'],
+      ['   ', '关键词不能为空'],
       ['a,b', '关键词不能包含逗号或顿号'],
     ]
     for (const [keyStr, msg] of cases) {

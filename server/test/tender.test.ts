@@ -31,8 +31,12 @@ type Page = { list: Tender[]; total: number }
 let t: TestApp
 let all: Tender[]
 
-const page = async (param: Record<string, unknown>, pageNo = 1, pageSize = 10, token = GUEST_TOKEN) =>
-  t.call<Page>('POST', LIST, { pageNo, pageSize, param }, token)
+const page = async (
+  param: Record<string, unknown>,
+  pageNo = 1,
+  pageSize = 10,
+  token = GUEST_TOKEN,
+) => t.call<Page>('POST', LIST, { pageNo, pageSize, param }, token)
 
 /** Every match, read page by page as the largest page allows. */
 const list = async (param: Record<string, unknown>, token = GUEST_TOKEN) => {
@@ -231,9 +235,31 @@ describe('bidList pages', () => {
       GUEST_TOKEN,
     )
     expect(detail.data).toMatchObject({ id: all[0]!.id, title: all[0]!.title, isFollow: false })
-    expect(detail.data.centent).toEqual(expect.any(String))
     expect((await t.call('GET', DETAIL, { id: 999999 }, GUEST_TOKEN)).msg).toBe('标讯不存在')
   })
+
+  it.each([
+    ['the guest', '', false],
+    ['a free member', '13800000002', false],
+    ['a VIP member', '13800000003', true],
+    ['a sub-account of an enterprise member', '13800000004', true],
+  ])(
+    'sends the announcement and the requirements to %s only when a member',
+    async (_, phone, reads) => {
+      const token = phone ? await t.loginAs(phone) : GUEST_TOKEN
+      const tender = all.find((r) => r.price && r.agentMechanismUser)!
+      const detail = await t.call<Record<string, unknown>>('GET', DETAIL, { id: tender.id }, token)
+      // What the list cards show everyone stays.
+      expect(detail.data).toMatchObject({
+        agentMechanismUser: tender.agentMechanismUser,
+        price: tender.price,
+      })
+      for (const field of ['centent', 'qualificationRequirements']) {
+        expect(detail.data[field] !== undefined, field).toBe(reads)
+        expect(all.some((r) => field in r)).toBe(false)
+      }
+    },
+  )
 })
 
 describe('bidList limits', () => {
@@ -246,17 +272,34 @@ describe('bidList limits', () => {
     ['a page number of 1e300', { pageNo: 1e300, pageSize: 10 }, '页码超出范围'],
     ['eleven keys', { param: { keys: many(11) } }, '关键词数量过多'],
     ['50,000 keys', { param: { keys: many(50_000) } }, '关键词数量过多'],
-    ['a key of eleven keywords', { param: { key: many(11).join(',') } }, '关键词数量过多，最多10个'],
+    [
+      'a key of eleven keywords',
+      { param: { key: many(11).join(',') } },
+      '关键词数量过多，最多10个',
+    ],
     ['a keyword of 51 characters', { param: { keys: [many(1, 51)[0]] } }, '关键词过长'],
-    ['a key holding a keyword of 51 characters', { param: { key: `医院,${many(1, 51)[0]}` } }, '关键词过长，最多50个字'],
+    [
+      'a key holding a keyword of 51 characters',
+      { param: { key: `医院,${many(1, 51)[0]}` } },
+      '关键词过长，最多50个字',
+    ],
     ['a price that is not a number', { param: { startPrice: 'cheap' } }, '最低金额类型不正确'],
   ])('refuses %s with a 400 naming the field', async (_, body, msg) => {
-    const res = await t.call('POST', LIST, { pageNo: 1, pageSize: 10, param: {}, ...body }, GUEST_TOKEN)
+    const res = await t.call(
+      'POST',
+      LIST,
+      { pageNo: 1, pageSize: 10, param: {}, ...body },
+      GUEST_TOKEN,
+    )
     expect(res).toEqual({ code: 400, msg, data: null })
   })
 
   it('answers a small request alongside the largest keyword queries allowed', async () => {
-    const worst = { pageNo: 1, pageSize: 100, param: { keys: many(6, 50), key: many(4, 2).join(',') } }
+    const worst = {
+      pageNo: 1,
+      pageSize: 100,
+      param: { keys: many(6, 50), key: many(4, 2).join(',') },
+    }
     const answers = await Promise.all([
       ...Array.from({ length: 5 }, () => t.call('POST', LIST, worst, GUEST_TOKEN)),
       t.call('GET', '/app/project/category/tree', {}, GUEST_TOKEN),
@@ -312,8 +355,9 @@ describe('follows', () => {
     expect(await followed(memberId)).toEqual([bidId])
     // Another member's id never reveals that member's follows.
     const other = await t.loginAs('13800000003')
-    const otherId = (await t.call<{ id: number }>('GET', '/app/member/login/queryUserInfo', {}, other))
-      .data.id
+    const otherId = (
+      await t.call<{ id: number }>('GET', '/app/member/login/queryUserInfo', {}, other)
+    ).data.id
     await t.call('POST', FOLLOW, { bidId: all[4]!.id, memberId: otherId }, other)
     expect(await followed(otherId)).toEqual([])
     expect(await followed(memberId)).toEqual([bidId])

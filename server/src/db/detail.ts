@@ -1,15 +1,25 @@
 import type { Db } from './index'
-import { getTender, type TenderRecord } from './tender'
+import { getTender, withoutMembersOnly, type TenderRecord } from './tender'
 
-export function addReader(db: Db, tenderId: number): number {
+/** Counts a read of the tender once per caller and day; answers the tender's count. */
+export function addReader(db: Db, q: { tenderId: number; caller: string; day: string }): number {
   return db
-    .prepare(
-      `INSERT INTO tender_reader (tender_id, reader_num) VALUES (?, 1)
-       ON CONFLICT (tender_id) DO UPDATE SET reader_num = reader_num + 1
-       RETURNING reader_num`,
-    )
-    .pluck()
-    .get(tenderId) as number
+    .transaction(() => {
+      const fresh = db
+        .prepare('INSERT OR IGNORE INTO tender_read (tender_id, caller, day) VALUES (?, ?, ?)')
+        .run(q.tenderId, q.caller, q.day).changes
+      if (fresh) {
+        db.prepare(
+          `INSERT INTO tender_reader (tender_id, reader_num) VALUES (?, 1)
+           ON CONFLICT (tender_id) DO UPDATE SET reader_num = reader_num + 1`,
+        ).run(q.tenderId)
+      }
+      return (db
+        .prepare('SELECT reader_num FROM tender_reader WHERE tender_id = ?')
+        .pluck()
+        .get(q.tenderId) ?? 0) as number
+    })
+    .immediate()
 }
 
 export interface FollowEntry {
@@ -19,7 +29,7 @@ export interface FollowEntry {
   bidInfoDo: TenderRecord
 }
 
-/** A member's follows, newest first, each with its tender as the lists show it (no body). */
+/** A member's follows, newest first, each with its tender as the lists show it (no body, no requirements). */
 export function listFollows(db: Db, memberId: number, pageNo: number, pageSize: number) {
   const rows = db
     .prepare(
@@ -27,13 +37,20 @@ export function listFollows(db: Db, memberId: number, pageNo: number, pageSize: 
        ORDER BY create_time DESC, tender_id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, pageSize, (pageNo - 1) * pageSize) as { bidId: number; createTime: string }[]
-  const total = db.prepare('SELECT count(*) FROM follow WHERE member_id = ?').pluck().get(memberId) as number
+  const total = db
+    .prepare('SELECT count(*) FROM follow WHERE member_id = ?')
+    .pluck()
+    .get(memberId) as number
   const list: FollowEntry[] = []
   for (const row of rows) {
     const record = getTender(db, row.bidId, memberId)
     if (!record) continue
-    delete record.centent
-    list.push({ id: row.bidId, bidId: row.bidId, createTime: row.createTime, bidInfoDo: record })
+    list.push({
+      id: row.bidId,
+      bidId: row.bidId,
+      createTime: row.createTime,
+      bidInfoDo: withoutMembersOnly(record),
+    })
   }
   return { list, total }
 }

@@ -1,4 +1,4 @@
-import type { Migration } from './migrations'
+import type { Migration } from './types'
 
 /** Tables of the detail area: reader counts, tender documents, collected enterprises, messages. */
 export const detailMigrations: Migration[] = [
@@ -38,6 +38,19 @@ export const detailMigrations: Migration[] = [
           create_time TEXT NOT NULL
         );
         CREATE INDEX system_message_member ON system_message (member_id, create_time);
+      `),
+  },
+  {
+    id: 'detail-002-reads',
+    up: (db) =>
+      db.exec(`
+        -- One read per caller, tender and day.
+        CREATE TABLE tender_read (
+          tender_id INTEGER NOT NULL REFERENCES tender (id) ON DELETE CASCADE,
+          caller TEXT NOT NULL,
+          day TEXT NOT NULL,
+          PRIMARY KEY (tender_id, caller, day)
+        ) WITHOUT ROWID;
       `),
   },
 ]

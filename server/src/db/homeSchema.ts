@@ -1,4 +1,4 @@
-import type { Migration } from './migrations'
+import type { Migration } from './types'
 
 /** Home-tab content (adverts, banners) and the customer-service messages behind its unread dot. */
 export const homeMigrations: Migration[] = [

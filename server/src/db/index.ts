@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { allMigrations, type Migration } from './migrations'
+import { allMigrations } from './migrations'
+import type { Db, Migration } from './types'
 
-export type Db = Database.Database
+export type { Db, Migration } from './types'
 
 /** Opens the database and applies every migration not applied yet. */
 export function openDb(file = ':memory:'): Db {

@@ -1,4 +1,4 @@
-import type { Db } from './index'
+import type { Migration } from './types'
 import { accountMigrations } from './accountSchema'
 import { tenderMigrations } from './tenderSchema'
 import { detailMigrations } from './detailSchema'
@@ -8,12 +8,6 @@ import { paymentMigrations } from './paymentSchema'
 import { signupMigrations } from './signupSchema'
 import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
-
-/** One schema step; `id` is recorded in table `migration` and never reused. */
-export interface Migration {
-  id: string
-  up: (db: Db) => void
-}
 
 const coreMigrations: Migration[] = [
   {

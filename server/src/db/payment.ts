@@ -2,7 +2,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import dayjs from 'dayjs'
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateOnly, dateTime } from '../lib/time'
+import { dateOnly, dateTime, formatAt } from '../lib/time'
 import { effectiveTypeId, findMember, FREE_TYPE } from './account'
 import type { PayParams, StatusCount, WxOrderInfo } from '../../../shared/payment'
 
@@ -142,7 +142,7 @@ const ORDER_PREFIX: Record<OrderKind, string> = {
 }
 
 function newOrderNo(kind: OrderKind, now: number): string {
-  return `${ORDER_PREFIX[kind]}${dayjs(now).format('YYYYMMDDHHmmss')}${String(randomInt(1e6)).padStart(6, '0')}`
+  return `${ORDER_PREFIX[kind]}${formatAt(now, 'YYYYMMDDHHmmss')}${String(randomInt(1e6)).padStart(6, '0')}`
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Migration } from './migrations'
+import type { Migration } from './types'
 
 /**
  * Enterprise requirements. The publishing company's name is kept with the row, so a notice keeps

@@ -5,23 +5,45 @@ export interface HotSearchRow {
   title: string
 }
 
+/** A text is shown to everyone only once this many different callers searched it. */
+export const HOT_SEARCH_MIN_CALLERS = 3
+
 /** Most searched first; among equals the most recently searched. */
 export function listHotSearches(db: Db, limit: number, offset: number) {
-  const total = db.prepare('SELECT count(*) FROM hot_search').pluck().get() as number
+  const total = db
+    .prepare('SELECT count(*) FROM hot_search WHERE callers >= ?')
+    .pluck()
+    .get(HOT_SEARCH_MIN_CALLERS) as number
   const rows = db
     .prepare(
-      `SELECT id, title FROM hot_search ORDER BY count DESC, update_time DESC, id
-       LIMIT ? OFFSET ?`,
+      `SELECT id, title FROM hot_search WHERE callers >= ?
+       ORDER BY count DESC, update_time DESC, id LIMIT ? OFFSET ?`,
     )
-    .all(limit, offset) as HotSearchRow[]
+    .all(HOT_SEARCH_MIN_CALLERS, limit, offset) as HotSearchRow[]
   return { total, rows }
 }
 
-export function recordSearch(db: Db, title: string, time: string): void {
-  db.prepare(
-    `INSERT INTO hot_search (title, count, update_time) VALUES (?, 1, ?)
-     ON CONFLICT (title) DO UPDATE SET count = count + 1, update_time = excluded.update_time`,
-  ).run(title, time)
+/** Counts a search of `title` once per caller and day. */
+export function recordSearch(
+  db: Db,
+  q: { title: string; caller: string; day: string; time: string },
+): void {
+  db.transaction(() => {
+    const fresh = db
+      .prepare('INSERT OR IGNORE INTO search_hit (title, caller, day) VALUES (?, ?, ?)')
+      .run(q.title, q.caller, q.day).changes
+    if (!fresh) return
+    const firstByCaller =
+      db
+        .prepare('SELECT count(*) FROM search_hit WHERE title = ? AND caller = ?')
+        .pluck()
+        .get(q.title, q.caller) === 1
+    db.prepare(
+      `INSERT INTO hot_search (title, count, callers, update_time) VALUES (@title, 1, 1, @time)
+       ON CONFLICT (title) DO UPDATE SET count = count + 1, callers = callers + @first,
+         update_time = excluded.update_time`,
+    ).run({ title: q.title, time: q.time, first: firstByCaller ? 1 : 0 })
+  }).immediate()
 }
 
 export interface CompanyDirectoryRow {

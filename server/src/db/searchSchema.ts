@@ -1,4 +1,4 @@
-import type { Migration } from './migrations'
+import type { Migration } from './types'
 
 export const searchMigrations: Migration[] = [
   {
@@ -22,6 +22,22 @@ export const searchMigrations: Migration[] = [
           status TEXT NOT NULL,
           address TEXT NOT NULL
         );
+      `),
+  },
+  {
+    id: 'search-002-distinct-callers',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE hot_search ADD COLUMN callers INTEGER NOT NULL DEFAULT 0;
+        -- Texts counted before callers were told apart stay on the list.
+        UPDATE hot_search SET callers = count;
+        -- One search per caller, text and day: the key itself refuses a second one.
+        CREATE TABLE search_hit (
+          title TEXT NOT NULL,
+          caller TEXT NOT NULL,
+          day TEXT NOT NULL,
+          PRIMARY KEY (title, caller, day)
+        ) WITHOUT ROWID;
       `),
   },
 ]

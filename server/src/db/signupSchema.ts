@@ -1,4 +1,4 @@
-import type { Migration } from './migrations'
+import type { Migration } from './types'
 
 /** Platform projects open for enrollment, registrations and their refund applications. */
 export const signupMigrations: Migration[] = [

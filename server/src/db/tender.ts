@@ -257,6 +257,15 @@ export function getTender(db: Db, id: number, followerId?: number): TenderRecord
   return row && toRecord(row)
 }
 
+/** What only a member may read of a tender: the announcement and the qualification requirements. */
+const MEMBERS_ONLY = ['centent', 'qualificationRequirements'] as const
+
+/** The record without what a caller who needs a membership upgrade may not read. */
+export function withoutMembersOnly(record: TenderRecord): TenderRecord {
+  for (const field of MEMBERS_ONLY) delete record[field]
+  return record
+}
+
 export function tenderExists(db: Db, id: number): boolean {
   return prepared(db, 'SELECT 1 FROM tender WHERE id = ?').get(id) !== undefined
 }

@@ -1,5 +1,4 @@
-import type { Db } from './index'
-import type { Migration } from './migrations'
+import type { Db, Migration } from './types'
 
 const FTS_INSERT_TRIGGER = `CREATE TRIGGER tender_fts_insert AFTER INSERT ON tender BEGIN
           INSERT INTO tender_fts (rowid, title, agent_mechanism_user, tags)

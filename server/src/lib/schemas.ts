@@ -1,12 +1,12 @@
 /** Reusable request-field schemas (TypeBox), with the limits every area shares. */
 import { Type, type Static, type TSchema } from 'typebox'
 
-/** Any character but NUL, which SQLite and C libraries would cut the text at. */
-const NO_NUL = '^[^\\u0000]*$'
-
-/** Text of at most `maxLength` characters, without NUL. */
+/**
+ * Text of at most `maxLength` characters. Every text of a request is trimmed before its limits
+ * are checked, and refused with NUL, control or bidirectional characters (`plugins/input.ts`).
+ */
 export const Text = (maxLength: number, opts: { title?: string; minLength?: number } = {}) =>
-  Type.String({ maxLength, pattern: NO_NUL, ...opts })
+  Type.String({ maxLength, ...opts })
 
 /** `schema` or null: pages send absent filters as null (or ""), both meaning "no filter". */
 export const OrNull = <T extends TSchema>(schema: T) =>
@@ -14,7 +14,7 @@ export const OrNull = <T extends TSchema>(schema: T) =>
 
 export const mobileField = Type.String({ pattern: '^1\\d{10}$' })
 export const smsCodeField = Type.String({ pattern: '^\\d{6}$' })
-/** A record id: a positive integer (numeric strings are taken too). */
+/** A record id: a positive integer (a body's digit text is read as its number, see `plugins/input.ts`). */
 export const idField = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
 
 /** The app sends at most six subscription keywords and one search word. */

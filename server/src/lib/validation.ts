@@ -28,6 +28,14 @@ const fieldNames: Record<string, string> = {
   endPrice: '最高金额',
   address: '地区',
   name: '名称',
+  projectName: '项目名称',
+  companyName: '公司名称',
+  transactorsName: '办理人姓名',
+  contactPerson: '联系人',
+  details: '需求详情',
+  keyStr: '关键词',
+  keyword: '关键词',
+  refundReason: '退款原因',
 }
 
 /** The Chinese name of a request field, or the field itself. */

@@ -4,6 +4,9 @@ import { requireMember, requireSession } from '../auth'
 import { addReader, listCollects, listFollows, listMessages } from '../db/detail'
 import { tenderExists } from '../db/tender'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
+import { callerKey } from '../lib/callers'
+import { idField } from '../lib/schemas'
+import { dateOnly } from '../lib/time'
 
 const memberParam = pageQuery(
   Type.Object({
@@ -26,20 +29,21 @@ function ownId(
 }
 
 export const detailRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app
+  const { db, config } = app
 
   app.post(
     '/app/bid/info/addReaderNum',
     {
       preHandler: requireSession,
       schema: {
-        body: Type.Object({ bidId: Type.Integer({ minimum: 1 }) }),
+        body: Type.Object({ bidId: idField }),
         response: envelopeReply,
       },
     },
     async (req) => {
-      if (!tenderExists(db, req.body.bidId)) throw new BizError('标讯不存在')
-      return ok(addReader(db, req.body.bidId))
+      const tenderId = req.body.bidId
+      if (!tenderExists(db, tenderId)) throw new BizError('标讯不存在')
+      return ok(addReader(db, { tenderId, caller: callerKey(req), day: dateOnly(config.now()) }))
     },
   )
 

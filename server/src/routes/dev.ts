@@ -6,14 +6,13 @@ import { expireSessionsOf } from '../db/session'
 import { publishVersion, withdrawVersion } from '../db/system'
 import { envelopeReply, fail, ok } from '../envelope'
 import { dateTime } from '../lib/time'
+import { paymentDevRoutes } from './payment'
+import { refundReviewRoutes } from './refund'
 
 const mobileQuery = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
 
-/**
- * Development-only helpers: the SMS outbox, publishing a version, ending sessions. Mounted only
- * when the server runs with NODE_ENV=development or test.
- */
-export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
+/** The SMS outbox, picture challenges, versions and sessions. */
+const accountDevRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
 
   app.get('/sms', { schema: { querystring: mobileQuery } }, async (req, res) => {
@@ -90,4 +89,15 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return ok({ expired: expireSessionsOf(db, m.id, config.now()) })
     },
   )
+}
+
+/**
+ * Development-only helpers, every area's in this one plugin: the SMS outbox, publishing a
+ * version, ending sessions, the payment sandbox, the refund review. Mounted only when the server
+ * runs with NODE_ENV=development or test.
+ */
+export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(accountDevRoutes)
+  await app.register(paymentDevRoutes)
+  await app.register(refundReviewRoutes)
 }

@@ -8,7 +8,8 @@ import {
   type CompanyDirectoryRow,
 } from '../db/search'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
-import { dateTime } from '../lib/time'
+import { callerKey } from '../lib/callers'
+import { dateOnly, dateTime } from '../lib/time'
 
 /** One answer holds at most this many companies. */
 const COMPANY_LIMIT = 50
@@ -62,7 +63,8 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const title = req.body.title.trim()
       if (!title) throw new BizError('搜索词不能为空')
-      recordSearch(db, title, dateTime(config.now()))
+      const now = config.now()
+      recordSearch(db, { title, caller: callerKey(req), day: dateOnly(now), time: dateTime(now) })
       return ok(true)
     },
   )

@@ -6,7 +6,6 @@ import { createReadStream, createWriteStream, mkdirSync } from 'node:fs'
 import { stat, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import dayjs from 'dayjs'
 import { requireMember } from '../auth'
 import { findUpload, newestVersionAbove, recordUpload, uploadsSince } from '../db/system'
 import { BizError, envelopeReply, fail, ok } from '../envelope'
@@ -18,7 +17,7 @@ import {
   storedExtension,
   tooLargeMessage,
 } from '../lib/files'
-import { dateTime } from '../lib/time'
+import { dateTime, formatAt } from '../lib/time'
 
 /** Text fields an upload may carry besides its one file. */
 export const UPLOAD_FIELDS_MAX = 10
@@ -96,7 +95,7 @@ export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
           }
           const ext = storedExtension(part.filename)
           // Never the client's name or path: a generated name with a known extension.
-          const name = `${dayjs(config.now()).format('YYYYMMDD')}_${randomBytes(12).toString('hex')}.${ext}`
+          const name = `${formatAt(config.now(), 'YYYYMMDD')}_${randomBytes(12).toString('hex')}.${ext}`
           path = join(config.uploadDir, name)
           // Refused as soon as the limit is passed, not when the client has sent the rest.
           const tooLarge = new BizError(tooLargeMessage(config.uploadMaxBytes), 413)

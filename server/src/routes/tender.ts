@@ -11,8 +11,10 @@ import {
   listTenders,
   removeFollow,
   tenderExists,
+  withoutMembersOnly,
   type TenderFilter,
 } from '../db/tender'
+import { isVip } from '../db/account'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import {
   DayText,
@@ -171,7 +173,8 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const record = getTender(db, req.query.id, req.member.id)
       if (!record) throw new BizError('标讯不存在')
-      return ok(record)
+      // The page masks these for a caller who needs an upgrade; they are not sent either.
+      return ok(isVip(db, req.member.id, config.now()) ? record : withoutMembersOnly(record))
     },
   )
 

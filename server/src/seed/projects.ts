@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { dateOnly, dateTime } from '../lib/time'
+import { dateOnly, dateTime, dayStart } from '../lib/time'
 
 const DAY = 24 * 3600 * 1000
 
@@ -142,13 +142,6 @@ const projects: ProjectSeed[] = [
     period: 'date',
   },
 ]
-
-/** Midnight of the day `days` after `now`, in the server's time zone. */
-const dayStart = (now: number, days: number) => {
-  const d = new Date(now + days * DAY)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
 
 /** The period bound as the platform hands it out, and the instant the server checks against. */
 function bound(now: number, days: number | undefined, period: Period, isEnd: boolean) {

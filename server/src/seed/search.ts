@@ -104,9 +104,11 @@ function creditCode(n: number): string {
 }
 
 export function seedSearchData(db: Db, opts: { now: number }): void {
-  const hot = db.prepare('INSERT INTO hot_search (title, count, update_time) VALUES (?, ?, ?)')
+  const hot = db.prepare(
+    'INSERT INTO hot_search (title, count, callers, update_time) VALUES (@title, @n, @n, @time)',
+  )
   HOT_SEARCHES.forEach((title, i) =>
-    hot.run(title, 200 - i * 13, dateTime(opts.now - i * 3600_000)),
+    hot.run({ title, n: 200 - i * 13, time: dateTime(opts.now - i * 3600_000) }),
   )
 
   const rnd = createRandom(8_230)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Db } from '../db/index'
 import { bulkLoadTenders } from '../db/tenderSchema'
-import { dateOnly, dateTime } from '../lib/time'
+import { dateOnly, dateTime, dayStart, yearOf } from '../lib/time'
 import { createRandom, type Random } from './random'
 
 const DAY = 24 * 3600 * 1000
@@ -682,9 +682,8 @@ export function seedTenderData(db: Db, opts: TenderSeedOptions = {}): void {
     const span = 730 * DAY
     const times = Array.from({ length: tenderCount }, () => {
       // Denser towards today; office hours.
-      const dayStart = new Date(now - Math.floor(rnd.next() ** 1.25 * 730) * DAY)
-      dayStart.setHours(8, 0, 0, 0)
-      const t = dayStart.getTime() + Math.floor(rnd.next() * 10.5 * 3600) * 1000
+      const eight = dayStart(now - Math.floor(rnd.next() ** 1.25 * 730) * DAY) + 8 * 3600 * 1000
+      const t = eight + Math.floor(rnd.next() * 10.5 * 3600) * 1000
       return t > now ? Math.max(now - span, t - DAY) : t
     }).sort((a, b) => a - b)
 
@@ -701,7 +700,7 @@ export function seedTenderData(db: Db, opts: TenderSeedOptions = {}): void {
         const buyer = buyerOf(rnd, system, region.city, areaName)
         const category = weighted(rnd, categoryEntries)
         const way = rnd.pick(purchaseWays[sub.kind])
-        const year = new Date(publish).getFullYear()
+        const year = yearOf(publish)
         const project = projectNameOf(rnd, buyer, sub, year)
         const p = rnd.next()
         const price = p < 0.03 ? null : p < 0.09 ? 0 : priceOf(rnd, sub.kind)

@@ -1,0 +1,117 @@
+import { Ajv, type Options, type ValidateFunction } from 'ajv'
+import addFormats from 'ajv-formats'
+import type { FastifyInstance } from 'fastify'
+import { BizError } from '../envelope'
+import { fieldLabel } from '../lib/validation'
+
+const common: Options = {
+  useDefaults: true,
+  removeAdditional: true,
+  addUsedSchema: false,
+  // A refusal can name a field by its schema `title`.
+  verbose: true,
+  allErrors: false,
+}
+
+/** Query and path values are always text on the wire: read them as the schema's type. */
+const textParts = addFormats(new Ajv({ ...common, coerceTypes: 'array' }))
+/** A JSON body carries its own types: `true` is no id and `["x"]` no name. */
+const jsonParts = addFormats(new Ajv({ ...common, coerceTypes: false }))
+
+interface SchemaNode {
+  type?: string | string[]
+  properties?: Record<string, SchemaNode>
+  items?: SchemaNode
+  anyOf?: SchemaNode[]
+}
+
+function typesOf(schema: SchemaNode): Set<string> {
+  const own = schema.type === undefined ? [] : [schema.type].flat()
+  return new Set([...own, ...(schema.anyOf ?? []).flatMap((s) => [...typesOf(s)])])
+}
+
+const NUMBER_TEXT = /^-?\d{1,16}(\.\d{1,16})?$/
+
+/**
+ * The pages send ids read from their route as text ("12") and some figures as numbers (a
+ * registered capital of 1200.5): where the schema takes only numbers such a text is read as its
+ * number, where it takes only text a number as its text. Nothing else changes type.
+ */
+function readNumberTexts(schema: SchemaNode, value: unknown): unknown {
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
+    const types = typesOf(schema)
+    const numeric = types.has('integer') || types.has('number')
+    if (typeof value === 'number') return types.has('string') && !numeric ? String(value) : value
+    return numeric && !types.has('string') && NUMBER_TEXT.test(value) ? Number(value) : value
+  }
+  if (Array.isArray(value)) {
+    const items = schema.items ?? schema.anyOf?.find((s) => s.items)?.items
+    if (items) value.forEach((item, i) => (value[i] = readNumberTexts(items, item)))
+    return value
+  }
+  if (value !== null && typeof value === 'object') {
+    const properties = schema.properties ?? schema.anyOf?.find((s) => s.properties)?.properties
+    if (!properties) return value
+    const record = value as Record<string, unknown>
+    for (const [key, sub] of Object.entries(properties)) {
+      if (Object.hasOwn(record, key)) record[key] = readNumberTexts(sub, record[key])
+    }
+  }
+  return value
+}
+
+function bodyValidator(schema: SchemaNode): ValidateFunction {
+  const validate = jsonParts.compile(schema)
+  const checked = ((data: unknown) => {
+    const ok = validate(readNumberTexts(schema, data))
+    checked.errors = validate.errors
+    return ok
+  }) as ValidateFunction
+  return checked
+}
+
+/**
+ * Characters no text of this app holds and that disguise or cut what is shown: NUL, the other
+ * control characters but tab and line breaks, and the bidirectional overrides and isolates.
+ */
+const FORBIDDEN =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/
+
+/** A surrogate half without its other half (JSON's "\ud800"); `u` reads paired ones as one character. */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u
+
+function refused(text: string): boolean {
+  return FORBIDDEN.test(text) || LONE_SURROGATE.test(text)
+}
+
+/**
+ * Trims every text (so a blank text meets its minimum length as empty) and answers the path of
+ * the first text holding a refused character, or undefined.
+ */
+function cleanTexts(value: unknown, depth = 0): string | undefined {
+  if (depth > 8 || value === null || typeof value !== 'object') return undefined
+  const record = value as Record<string, unknown>
+  for (const [key, item] of Object.entries(record)) {
+    if (typeof item === 'string') {
+      if (refused(item)) return Array.isArray(value) ? '' : key
+      record[key] = item.trim()
+      continue
+    }
+    const found = cleanTexts(item, depth + 1)
+    if (found !== undefined) return found || (Array.isArray(value) ? '' : key)
+  }
+  return undefined
+}
+
+/** Request validation: the two readings above, and every text trimmed and checked first. */
+export function checkInput(app: FastifyInstance): void {
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    httpPart === 'body' ? bodyValidator(schema as SchemaNode) : textParts.compile(schema),
+  )
+  app.addHook('preValidation', async (req) => {
+    for (const part of [req.params, req.query, req.body]) {
+      const field = cleanTexts(part)
+      if (field !== undefined) throw new BizError(`${fieldLabel(field) || '请求内容'}含有非法字符`)
+    }
+  })
+}

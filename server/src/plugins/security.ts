@@ -1,0 +1,91 @@
+import helmet from '@fastify/helmet'
+import rateLimit from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { bearerToken, tokenDigest } from '../auth'
+import type { AppConfig } from '../config'
+import { fail } from '../envelope'
+
+export const RATE_LIMITED_MSG = '请求过于频繁，请稍后再试'
+
+/**
+ * CSP hashes of the inline event handlers in the built index.html (the stylesheet that loads
+ * without blocking the start screen), so that they and nothing else may run inline.
+ */
+function ownHandlerHashes(staticDir: string | undefined): string[] {
+  const index = staticDir && join(staticDir, 'index.html')
+  if (!index || !existsSync(index)) return []
+  const handlers = [...readFileSync(index, 'utf8').matchAll(/\son[a-z]+="([^"]*)"/g)]
+  const hashes = handlers.map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`,
+  )
+  return hashes.length ? ["'unsafe-hashes'", ...new Set(hashes)] : []
+}
+
+/** Security headers on every answer, and the request budgets of `limitRequests`. */
+export async function secure(app: FastifyInstance, config: AppConfig): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        // Only the app's own scripts; WebAssembly for the picture converter.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...ownHandlerHashes(config.staticDir)],
+        // The component library sets inline styles.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', config.publicOrigin],
+        mediaSrc: ["'self'", 'blob:', config.publicOrigin],
+        fontSrc: ["'self'", 'data:', 'blob:'],
+        workerSrc: ["'self'", 'blob:'],
+        frameSrc: ["'self'", 'blob:'],
+        // blob: for picked files, which the web upload reads back before sending.
+        connectSrc: ["'self'", 'blob:', config.publicOrigin],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Pictures and files are also shown by the native shells, whose pages have another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // Served over plain HTTP on the loopback address.
+    strictTransportSecurity: false,
+  })
+  // Budgets are checked by `limitRequests` where the API is mounted, not on every file served.
+  await app.register(rateLimit, { global: false, timeWindow: config.rateWindowMs })
+}
+
+/**
+ * onRequest hook of the API: one budget per client address, and one per caller, a member by its
+ * token and the shared guest token per address. Over either, the envelope says "请求过于频繁".
+ */
+export function limitRequests(api: FastifyInstance, config: AppConfig): void {
+  const perAddress = api.createRateLimit({
+    max: config.ratePerAddress,
+    keyGenerator: (req) => `address:${req.ip}`,
+  })
+  const perCaller = api.createRateLimit({
+    max: config.ratePerCaller,
+    keyGenerator: (req) => {
+      const token = bearerToken(req)
+      // Anyone may send the guest token, or no token: those callers are told apart by address.
+      if (!token || token === config.guestToken) return `guest:${req.ip}`
+      return `caller:${tokenDigest(token)}`
+    },
+  })
+  api.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    for (const check of [perAddress, perCaller]) {
+      const limit = await check(req)
+      if (!limit.isAllowed && limit.isExceeded) {
+        return reply
+          .code(429)
+          .header('retry-after', String(limit.ttlInSeconds))
+          .send(fail(RATE_LIMITED_MSG, 429))
+      }
+    }
+  })
+}
