@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import {
-  createOrder,
-  onOrderConfirmed,
-  preparePayment,
-  signPayParams,
-  type PayParams,
-} from '../src/db/payment'
+import { BizError } from '../src/envelope'
+import { confirmPayment, createOrder, preparePayment } from '../src/db/orders'
+import { signPayParams, type PayParams } from '../src/lib/paySigning'
 import { build, type TestApp } from './helper'
 
 let t: TestApp
@@ -230,34 +226,44 @@ describe('goods', () => {
 })
 
 describe('generic orders', () => {
-  it('run the kind’s confirmation hook exactly once', async () => {
+  it('run the kind’s confirmation hook exactly once; a hook that refuses keeps nothing', async () => {
     const token = await t.loginAs(FREE)
     const me = await user(token)
+    const at = Date.UTC(2025, 5, 2, 2)
+    const settled = async () => {
+      const row = createOrder(t.app.db, {
+        memberId: me.id,
+        kind: 'signup',
+        refId: 7,
+        goodsName: '报名费',
+        amountFen: 20000,
+        now: at,
+      })
+      // vipPay prepares membership orders only
+      expect((await prepare(token, row.order_no)).code).toBe(404)
+      const p = preparePayment(t.app.db, { memberId: me.id, orderNo: row.order_no, now: at })
+      expect((await sandbox(token, p.payParams)).code).toBe(0)
+      return row.order_no
+    }
     const seen: string[] = []
-    onOrderConfirmed('signup', (_db, o) => void seen.push(o.order_no))
-    const row = createOrder(t.app.db, {
-      memberId: me.id,
-      kind: 'signup',
-      refId: 7,
-      goodsName: '报名费',
-      amountFen: 20000,
-      now: Date.UTC(2025, 5, 2, 2),
-    })
-    const params = await t.call<{ payParams: PayParams }>(
-      'POST',
-      '/app/pay/vipPay',
-      { orderNum: row.order_no },
-      token,
-    )
-    expect(params.code).toBe(404) // vipPay prepares membership orders only
-    const p = preparePayment(t.app.db, {
-      memberId: me.id,
-      orderNo: row.order_no,
-      now: Date.UTC(2025, 5, 2, 2),
-    })
-    await sandbox(token, p.payParams)
-    await Promise.all([confirm(token, row.order_no), confirm(token, row.order_no)])
-    expect(seen).toEqual([row.order_no])
+    const counting = { signup: (_db: unknown, o: { order_no: string }) => void seen.push(o.order_no) }
+    const no = await settled()
+    const q = { memberId: me.id, orderNo: no, now: at }
+    expect(confirmPayment(t.app.db, q, counting).changed).toBe(true)
+    expect(confirmPayment(t.app.db, q, counting).changed).toBe(false)
+    expect(seen).toEqual([no])
+
+    const refused = await settled()
+    const refusing = {
+      signup: (db: typeof t.app.db) => {
+        db.prepare("UPDATE member SET nick_name = 'changed' WHERE id = ?").run(me.id)
+        throw new BizError('不可确认')
+      },
+    }
+    expect(() => confirmPayment(t.app.db, { ...q, orderNo: refused }, refusing)).toThrow('不可确认')
+    const status = t.app.db.prepare('SELECT status FROM pay_order WHERE order_no = ?').pluck()
+    expect(status.get(refused)).toBe('ING_YES')
+    expect((await user(token) as unknown as { nickName: string }).nickName).not.toBe('changed')
   })
 
   it('counts the member’s unpaid orders per badge', async () => {
