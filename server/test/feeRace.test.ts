@@ -46,7 +46,9 @@ describe('two server processes on one database file', () => {
     await t.app.close()
     const script = join(import.meta.dirname, 'fixtures/feeRaceProcess.ts')
     const both = await Promise.all(
-      [0, 1].map(() => run(process.execPath, ['--import', 'tsx', script], { env, timeout: 60_000 })),
+      [0, 1].map(() =>
+        run(process.execPath, ['--import', 'tsx', script], { env, timeout: 60_000 }),
+      ),
     )
     const [a, b] = both.map((r) => JSON.parse(r.stdout) as Answer[])
     expect([...a!, ...b!].filter((x) => x.code !== 0)).toEqual([])

@@ -167,7 +167,10 @@ describe('registration fee after a change', () => {
 
   it('a confirmation whose amount is not the fee, or for a registration paid already, changes nothing', async () => {
     const id = await enroll('GDZB2025001')
-    const memberId = t.app.db.prepare('SELECT member_id FROM registration WHERE id = ?').pluck().get(id)
+    const memberId = t.app.db
+      .prepare('SELECT member_id FROM registration WHERE id = ?')
+      .pluck()
+      .get(id)
     const settledOrder = async (amountFen: number) => {
       const row = createOrder(t.app.db, {
         memberId: memberId as number,
@@ -186,7 +189,10 @@ describe('registration fee after a change', () => {
       return row.order_no
     }
     const short = await settledOrder(28000)
-    expect(await confirm(short)).toMatchObject({ code: 400, msg: '支付金额与报名费不一致，请联系客服' })
+    expect(await confirm(short)).toMatchObject({
+      code: 400,
+      msg: '支付金额与报名费不一致，请联系客服',
+    })
     expect(await status(id)).toBe(0)
     t.app.db.prepare("UPDATE pay_order SET status = 'CLOSED' WHERE order_no = ?").run(short)
 
@@ -200,7 +206,10 @@ describe('registration fee after a change', () => {
   it('the database refuses a second open fee order for one registration', async () => {
     const id = await enroll()
     await prepare(id)
-    const memberId = t.app.db.prepare('SELECT member_id FROM registration WHERE id = ?').pluck().get(id)
+    const memberId = t.app.db
+      .prepare('SELECT member_id FROM registration WHERE id = ?')
+      .pluck()
+      .get(id)
     expect(() =>
       createOrder(t.app.db, {
         memberId: memberId as number,
@@ -295,5 +304,59 @@ describe('refund applications', () => {
       ).data.status,
     ).toBe(7)
     expect((await apply(id)).code).toBe(400)
+  })
+})
+
+describe('order badges', () => {
+  type Counts = Record<string, number>
+  const counts = async () => (await t.call<Counts>('GET', '/app/order/statusCount', {}, owner)).data
+
+  it('count an unpaid package fee once, paid-but-unconfirmed as unpaid, and refunds only under review', async () => {
+    const id = await enroll('GDZB2025002')
+    expect((await counts()).signupUnpaidCount).toBe(1)
+    const { data: reg } = await t.call<{ packages: { id: number }[] }>(
+      'GET',
+      `/app/oa/registration/${id}`,
+      {},
+      owner,
+    )
+    const pick = { registrationId: id, packageId: reg.packages[0]!.id }
+    await t.call('POST', '/app/oa/selectPackage', pick, owner)
+    const { data } = await prepare(id)
+    expect((await counts()).signupUnpaidCount).toBe(1)
+    expect((await sandbox(owner, data.payParams)).code).toBe(0)
+    expect((await counts()).signupUnpaidCount).toBe(1)
+    expect((await confirm(data.outTradeNo)).code).toBe(0)
+    expect((await counts()).signupUnpaidCount).toBe(0)
+
+    const refund = await t.call<{ id: number }>(
+      'POST',
+      '/app/signup-refund/apply',
+      { registrationId: id, refundReason: '项目延期' },
+      owner,
+    )
+    expect((await counts()).refundingCount).toBe(1)
+    await t.app.inject({ method: 'POST', url: `/__dev__/refunds/${refund.data.id}/reject` })
+    expect((await counts()).refundingCount).toBe(0)
+  })
+
+  it('keep membership and report orders apart', async () => {
+    const memberId = (
+      await t.call<{ id: number }>('GET', '/app/member/login/queryUserInfo', {}, owner)
+    ).data.id
+    const at = t.app.config.now()
+    createOrder(t.app.db, {
+      memberId,
+      kind: 'customization',
+      goodsName: '供应商版',
+      amountFen: 99900,
+      now: at,
+    })
+    createOrder(t.app.db, { memberId, kind: 'report', goodsName: '报告', amountFen: 100, now: at })
+    expect(await counts()).toMatchObject({
+      reportUnpaidCount: 2,
+      memberUnpaidCount: 0,
+      serviceUnpaidCount: 0,
+    })
   })
 })

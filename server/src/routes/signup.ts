@@ -217,7 +217,9 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (next.project.id !== current.project_id || next.fee !== current.reg_fee) {
           releaseFeeOrder(db, regId, at)
         }
-        if (!updateRegistration(db, req.member.id, regId, next.project, next.fee, body, dateTime(at)))
+        if (
+          !updateRegistration(db, req.member.id, regId, next.project, next.fee, body, dateTime(at))
+        )
           throw new BizError('已缴费的报名不可修改')
       }).immediate()
       return answer(req.member.id, regId)
