@@ -27,10 +27,7 @@ export function listFollows(db: Db, memberId: number, pageNo: number, pageSize: 
        ORDER BY create_time DESC, tender_id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, pageSize, (pageNo - 1) * pageSize) as { bidId: number; createTime: string }[]
-  const total = db
-    .prepare('SELECT count(*) FROM follow WHERE member_id = ?')
-    .pluck()
-    .get(memberId) as number
+  const total = db.prepare('SELECT count(*) FROM follow WHERE member_id = ?').pluck().get(memberId) as number
   const list: FollowEntry[] = []
   for (const row of rows) {
     const record = getTender(db, row.bidId, memberId)

@@ -73,7 +73,9 @@ export function forgetNumber(db: Db, mobile: string): void {
 
 /** Development: the answer of a picture challenge. */
 export function captchaAnswer(db: Db, id: string): string | undefined {
-  return db.prepare('SELECT answer FROM captcha WHERE id = ?').pluck().get(id) as string | undefined
+  return db.prepare('SELECT answer FROM captcha WHERE id = ?').pluck().get(id) as
+    | string
+    | undefined
 }
 
 export function clearPhoneChecks(db: Db, phone: string): void {

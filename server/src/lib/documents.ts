@@ -54,23 +54,11 @@ function factRows(t: DocumentTender): [string, string][] {
 }
 
 const CHAPTERS = [
-  [
-    '第一章 投标邀请',
-    '采购人委托采购代理机构对本项目进行公开采购，欢迎符合资格条件的供应商参加投标。',
-  ],
-  [
-    '第二章 投标人须知',
-    '投标人应仔细阅读采购文件的全部内容，按采购文件要求编制投标文件，并对所提供资料的真实性负责。',
-  ],
-  [
-    '第三章 采购需求',
-    '本项目采购内容包括货物供应、安装调试、培训及质保期内的售后服务，具体技术参数详见本章附表。',
-  ],
+  ['第一章 投标邀请', '采购人委托采购代理机构对本项目进行公开采购，欢迎符合资格条件的供应商参加投标。'],
+  ['第二章 投标人须知', '投标人应仔细阅读采购文件的全部内容，按采购文件要求编制投标文件，并对所提供资料的真实性负责。'],
+  ['第三章 采购需求', '本项目采购内容包括货物供应、安装调试、培训及质保期内的售后服务，具体技术参数详见本章附表。'],
   ['第四章 评标方法', '本项目采用综合评分法，评分因素包括价格、技术、商务及服务，总分为100分。'],
-  [
-    '第五章 合同条款',
-    '中标人应在中标通知书发出之日起三十日内与采购人签订合同，合同条款以本章为准。',
-  ],
+  ['第五章 合同条款', '中标人应在中标通知书发出之日起三十日内与采购人签订合同，合同条款以本章为准。'],
   ['第六章 投标文件格式', '投标文件应包括投标函、开标一览表、资格证明文件、技术响应表及其他材料。'],
 ]
 
@@ -89,18 +77,8 @@ export function tenderPdf(t: DocumentTender, pages: number): Promise<Buffer> {
 
   const width = doc.page.width - 112
   doc.font('sc-bold').fontSize(22).fillColor('#1965FE').text('招标文件', { align: 'center' })
-  doc
-    .moveDown(0.6)
-    .font('sc-bold')
-    .fontSize(15)
-    .fillColor('#222')
-    .text(t.title, { align: 'center' })
-  doc
-    .moveDown(0.4)
-    .font('sc')
-    .fontSize(11)
-    .fillColor('#666')
-    .text(`发布日期：${t.createTime.slice(0, 10)}`, { align: 'center' })
+  doc.moveDown(0.6).font('sc-bold').fontSize(15).fillColor('#222').text(t.title, { align: 'center' })
+  doc.moveDown(0.4).font('sc').fontSize(11).fillColor('#666').text(`发布日期：${t.createTime.slice(0, 10)}`, { align: 'center' })
   doc.moveDown(1.2)
 
   // Facts table: two columns with ruled cells.
@@ -111,14 +89,8 @@ export function tenderPdf(t: DocumentTender, pages: number): Promise<Buffer> {
     const h = Math.max(doc.heightOfString(value, { width: width - labelWidth - 16 }), 14) + 12
     doc.rect(56, y, labelWidth, h).fillAndStroke('#EEF3FF', '#B8C7E8')
     doc.rect(56 + labelWidth, y, width - labelWidth, h).stroke('#B8C7E8')
-    doc
-      .fillColor('#1965FE')
-      .font('sc-bold')
-      .text(label, 64, y + 6, { width: labelWidth - 16 })
-    doc
-      .fillColor('#222')
-      .font('sc')
-      .text(value, 64 + labelWidth, y + 6, { width: width - labelWidth - 16 })
+    doc.fillColor('#1965FE').font('sc-bold').text(label, 64, y + 6, { width: labelWidth - 16 })
+    doc.fillColor('#222').font('sc').text(value, 64 + labelWidth, y + 6, { width: width - labelWidth - 16 })
     y += h
   }
 
@@ -130,14 +102,11 @@ export function tenderPdf(t: DocumentTender, pages: number): Promise<Buffer> {
     for (let i = 1; i <= 6; i += 1) doc.text(`${i}. ${text}`, { lineGap: 4 }).moveDown(0.3)
     // The footer sits inside the bottom margin; without this pdfkit would start a new page.
     doc.page.margins.bottom = 0
-    doc
-      .fontSize(9)
-      .fillColor('#999')
-      .text(`${t.number ?? ''}  第 ${page} 页 / 共 ${pages} 页`, 56, doc.page.height - 50, {
-        width,
-        align: 'center',
-        lineBreak: false,
-      })
+    doc.fontSize(9).fillColor('#999').text(`${t.number ?? ''}  第 ${page} 页 / 共 ${pages} 页`, 56, doc.page.height - 50, {
+      width,
+      align: 'center',
+      lineBreak: false,
+    })
   }
   doc.end()
   return done
@@ -161,41 +130,24 @@ export function tenderDocx(t: DocumentTender): Promise<Buffer> {
     sections: [
       {
         children: [
-          new Paragraph({
-            heading: HeadingLevel.TITLE,
-            alignment: AlignmentType.CENTER,
-            children: [new TextRun('投标文件格式')],
-          }),
-          new Paragraph({
-            alignment: AlignmentType.CENTER,
-            children: [new TextRun({ text: t.title, bold: true })],
-          }),
+          new Paragraph({ heading: HeadingLevel.TITLE, alignment: AlignmentType.CENTER, children: [new TextRun('投标文件格式')] }),
+          new Paragraph({ alignment: AlignmentType.CENTER, children: [new TextRun({ text: t.title, bold: true })] }),
           new Paragraph({ heading: HeadingLevel.HEADING_1, children: [new TextRun('一、投标函')] }),
           new Paragraph(`致：${t.unit ?? '采购人'}`),
           new Paragraph(
             `我方已仔细研究了${t.title}（项目编号：${t.number ?? '—'}）的采购文件，愿意按采购文件的要求承担本项目的全部工作。`,
           ),
-          new Paragraph({
-            heading: HeadingLevel.HEADING_1,
-            children: [new TextRun('二、开标一览表')],
-          }),
+          new Paragraph({ heading: HeadingLevel.HEADING_1, children: [new TextRun('二、开标一览表')] }),
           new Table({
             width: { size: 100, type: WidthType.PERCENTAGE },
             rows: [
               new TableRow({ children: [cell('项目', true), cell('内容', true)] }),
-              ...factRows(t).map(
-                ([label, value]) => new TableRow({ children: [cell(label), cell(value)] }),
-              ),
+              ...factRows(t).map(([label, value]) => new TableRow({ children: [cell(label), cell(value)] })),
               new TableRow({ children: [cell('投标报价（元）'), cell('')] }),
             ],
           }),
-          new Paragraph({
-            heading: HeadingLevel.HEADING_1,
-            children: [new TextRun('三、资格证明文件')],
-          }),
-          new Paragraph(
-            '1. 营业执照副本复印件；2. 近三个月依法缴纳税收和社会保障资金的证明；3. 参加采购活动前三年内无重大违法记录的书面声明。',
-          ),
+          new Paragraph({ heading: HeadingLevel.HEADING_1, children: [new TextRun('三、资格证明文件')] }),
+          new Paragraph('1. 营业执照副本复印件；2. 近三个月依法缴纳税收和社会保障资金的证明；3. 参加采购活动前三年内无重大违法记录的书面声明。'),
         ],
       },
     ],

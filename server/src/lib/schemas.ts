@@ -10,10 +10,7 @@ export const Text = (maxLength: number, opts: { title?: string; minLength?: numb
 
 /** `schema` or null: pages send absent filters as null (or ""), both meaning "no filter". */
 export const OrNull = <T extends TSchema>(schema: T) =>
-  Type.Unsafe<Static<T> | null>({
-    ...schema,
-    type: [(schema as unknown as { type: string }).type, 'null'],
-  })
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [(schema as unknown as { type: string }).type, 'null'] })
 
 export const mobileField = Type.String({ pattern: '^1\\d{10}$' })
 export const smsCodeField = Type.String({ pattern: '^\\d{6}$' })
