@@ -63,6 +63,8 @@ describe('two server processes on one database file', () => {
       .pluck()
       .get()
     expect(open).toBe(ids.length)
+    // Commits of money must survive a power loss too (2: FULL).
+    expect(check.app.db.pragma('synchronous', { simple: true })).toBe(2)
     await check.app.close()
   }, 90_000)
 })
