@@ -11,7 +11,7 @@ import { confirmRegistrationFee } from './signupPayment'
  */
 export interface OrderHooks {
   confirm: ConfirmHooks
-  counters: readonly StatusCounter[]
+  counters: StatusCounter[]
 }
 
 export const orderHooks: OrderHooks = {
