@@ -45,6 +45,14 @@ export function downgradeRefusal(
   return `您的${running.name}有效期至${running.endDate}，不能购买低于当前等级的套餐`
 }
 
+/** Why an unpaid membership order may no longer be paid: a higher membership was bought since. */
+export function membershipOrderRefusal(db: Db, order: OrderRow, now: number): string | undefined {
+  const goods = order.ref_id === null ? undefined : findGoods(db, order.ref_id)
+  const member = findMember(db, order.payer_id)
+  if (order.status !== 'WAIT_PAY' || !goods?.member_type_id || !member) return undefined
+  return downgradeRefusal(db, member, goods.member_type_id, now)
+}
+
 /**
  * Adds `days` of membership of `memberTypeId`, counted from the later of today and the running
  * membership's end, and records the period in `vip_order`. A lower type than the running one

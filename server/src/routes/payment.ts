@@ -4,7 +4,7 @@ import { requireMember, requireSession } from '../auth'
 import { findMember } from '../db/account'
 import { tendersByIds } from '../db/bidOrders'
 import { findGoods, GOODS_MEMBERSHIP, listGoods, type GoodsRow } from '../db/goods'
-import { downgradeRefusal } from '../db/membership'
+import { downgradeRefusal, membershipOrderRefusal } from '../db/membership'
 import { orderStatusCount } from '../db/orderCounts'
 import {
   confirmPayment,
@@ -119,16 +119,6 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (userId && userId !== callerId) throw new BizError('只能查看本人订单', 403)
   }
 
-  // An order made before a higher membership was bought is not paid into a downgrade.
-  const stillNoDowngrade = (memberId: number, orderNo: string) => {
-    const order = findOwnOrder(db, memberId, orderNo, now())
-    const goods = order?.ref_id ? findGoods(db, order.ref_id) : undefined
-    const member = findMember(db, memberId)
-    if (!order || order.status !== 'WAIT_PAY' || !goods?.member_type_id || !member) return
-    const refusal = downgradeRefusal(db, member, goods.member_type_id, now())
-    if (refusal) throw new BizError(refusal)
-  }
-
   const memberOrder = (o: OrderRow) =>
     orderRecord(o, o.ref_id === null ? undefined : findGoods(db, o.ref_id))
 
@@ -209,7 +199,11 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       path,
       { preHandler: requireMember, schema: { body: orderNumBody, response: envelopeReply } },
       async (req) => {
-        if (kind === 'membership') stillNoDowngrade(req.member.id, req.body.orderNum)
+        if (kind === 'membership') {
+          const order = findOwnOrder(db, req.member.id, req.body.orderNum, now())
+          const refusal = order && membershipOrderRefusal(db, order, now())
+          if (refusal) throw new BizError(refusal)
+        }
         const p = preparePayment(db, {
           memberId: req.member.id,
           orderNo: req.body.orderNum,
