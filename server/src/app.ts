@@ -13,6 +13,7 @@ import { devRoutes } from './routes/dev'
 import { apiRoutes } from './routes/index'
 import { publicFileRoutes, UPLOAD_FIELDS_MAX } from './routes/system'
 import { seedAll } from './seed/index'
+import { orderHooks } from './lib/orderHooks'
 
 export type { AppOptions } from './config'
 
@@ -50,6 +51,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   seedAll(db, { tenderCount: config.tenderCount, now: config.now() })
   app.decorate('db', db)
   app.decorate('config', config)
+  // What each order kind's confirmation does and counts: one table, wired here.
+  app.decorate('orderHooks', orderHooks)
   app.decorateRequest('member', null as never)
   app.addHook('onClose', async () => db.close())
 

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { dateOnly } from '../src/lib/time'
-import {
-  createOrder,
-  onOrderConfirmed,
-  preparePayment,
-  signPayParams,
-  type PayParams,
-} from '../src/db/payment'
+import { BizError } from '../src/envelope'
+import { confirmPayment, createOrder, orderNumbers, preparePayment } from '../src/db/orders'
+import { signPayParams, type PayParams } from '../src/lib/paySigning'
 import { build, type TestApp } from './helper'
 
 let t: TestApp
@@ -24,8 +20,12 @@ type User = { appMemberType: number; vipExpireDate: string; id: number }
 const user = async (token: string) =>
   (await t.call<User>('GET', '/app/member/login/queryUserInfo', {}, token)).data
 
-const monthCard = () =>
-  t.app.db.prepare("SELECT id FROM goods WHERE goods_name = 'VIP月卡'").pluck().get() as number
+const goodsId = (name: string) =>
+  t.app.db.prepare('SELECT id FROM goods WHERE goods_name = ?').pluck().get(name) as number
+const monthCard = () => goodsId('VIP月卡')
+
+const addVipOrder = (token: string, goods: number) =>
+  t.call<string>('POST', '/app/pay/addVipOrder', { goodsId: goods }, token)
 
 async function order(token: string, extra: Record<string, unknown> = {}) {
   const res = await t.call<string>(
@@ -195,6 +195,55 @@ describe('membership order', () => {
     expect((await user(mine)).appMemberType).toBe(1)
   })
 
+  it('sets the member type of the goods bought', async () => {
+    const token = await t.loginAs(FREE)
+    const res = await addVipOrder(token, goodsId('企业会员年卡'))
+    await payAtProvider(token, res.data)
+    await confirm(token, res.data)
+    expect(await user(token)).toMatchObject({ appMemberType: 3, vipExpireDate: inDays(365) })
+  })
+
+  it.each([
+    ['goods taken off sale', 'VIP季卡', '套餐已下架'],
+    ['a report edition', '供应商版', '套餐不存在'],
+  ])('refuses %s', async (_, name, msg) => {
+    const token = await t.loginAs(FREE)
+    expect(await addVipOrder(token, goodsId(name))).toMatchObject({ code: 400, msg })
+    expect(
+      t.app.db
+        .prepare("SELECT count(*) FROM pay_order WHERE kind = 'membership' AND status = 'WAIT_PAY'")
+        .pluck()
+        .get(),
+    ).toBe(0)
+  })
+
+  it('never downgrades a running membership', async () => {
+    const enterprise = await t.loginAs('13800000001')
+    const before = await user(enterprise)
+    expect(await addVipOrder(enterprise, monthCard())).toMatchObject({
+      code: 400,
+      msg: `您的企业会员有效期至${before.vipExpireDate}，不能购买低于当前等级的套餐`,
+    })
+    // The same or a higher type may be bought.
+    expect((await addVipOrder(enterprise, goodsId('企业会员年卡'))).code).toBe(0)
+    const vip = await t.loginAs(VIP)
+    expect((await addVipOrder(vip, goodsId('企业会员年卡'))).code).toBe(0)
+  })
+
+  it('an order made before a higher membership was bought is neither paid nor confirmed into a downgrade', async () => {
+    const token = await t.loginAs(FREE)
+    const early = await order(token)
+    const settledEarly = await order(token)
+    await payAtProvider(token, settledEarly)
+    const higher = (await addVipOrder(token, goodsId('企业会员年卡'))).data
+    await payAtProvider(token, higher)
+    await confirm(token, higher)
+    expect((await prepare(token, early)).msg).toMatch(/^您的企业会员有效期至/)
+    // Paid before the upgrade: its days extend the running type.
+    expect((await confirm(token, settledEarly)).code).toBe(0)
+    expect(await user(token)).toMatchObject({ appMemberType: 3, vipExpireDate: inDays(395) })
+  })
+
   it('answers a guest with 401 and a sub-account with its shared membership', async () => {
     expect((await t.call('POST', '/app/pay/addVipOrder', { goodsId: monthCard() })).code).toBe(401)
     const sub = await t.loginAs('13800000004')
@@ -231,34 +280,59 @@ describe('goods', () => {
 })
 
 describe('generic orders', () => {
-  it('run the kind’s confirmation hook exactly once', async () => {
+  it('run the kind’s confirmation hook exactly once; a hook that refuses keeps nothing', async () => {
     const token = await t.loginAs(FREE)
     const me = await user(token)
+    const at = Date.UTC(2025, 5, 2, 2)
+    const settled = async () => {
+      const row = createOrder(t.app.db, {
+        memberId: me.id,
+        kind: 'signup',
+        refId: 7,
+        goodsName: '报名费',
+        amountFen: 20000,
+        now: at,
+      })
+      // vipPay prepares membership orders only
+      expect((await prepare(token, row.order_no)).code).toBe(404)
+      const p = preparePayment(t.app.db, { memberId: me.id, orderNo: row.order_no, now: at })
+      expect((await sandbox(token, p.payParams)).code).toBe(0)
+      return row.order_no
+    }
     const seen: string[] = []
-    onOrderConfirmed('signup', (_db, o) => void seen.push(o.order_no))
-    const row = createOrder(t.app.db, {
-      memberId: me.id,
-      kind: 'signup',
-      refId: 7,
-      goodsName: '报名费',
-      amountFen: 20000,
-      now: Date.UTC(2025, 5, 2, 2),
-    })
-    const params = await t.call<{ payParams: PayParams }>(
-      'POST',
-      '/app/pay/vipPay',
-      { orderNum: row.order_no },
-      token,
-    )
-    expect(params.code).toBe(404) // vipPay prepares membership orders only
-    const p = preparePayment(t.app.db, {
-      memberId: me.id,
-      orderNo: row.order_no,
-      now: Date.UTC(2025, 5, 2, 2),
-    })
-    await sandbox(token, p.payParams)
-    await Promise.all([confirm(token, row.order_no), confirm(token, row.order_no)])
-    expect(seen).toEqual([row.order_no])
+    const counting = {
+      signup: (_db: unknown, o: { order_no: string }) => void seen.push(o.order_no),
+    }
+    const no = await settled()
+    const q = { memberId: me.id, orderNo: no, now: at }
+    expect(confirmPayment(t.app.db, q, counting).changed).toBe(true)
+    expect(confirmPayment(t.app.db, q, counting).changed).toBe(false)
+    expect(seen).toEqual([no])
+
+    const refused = await settled()
+    const refusing = {
+      signup: (db: typeof t.app.db) => {
+        db.prepare("UPDATE member SET nick_name = 'changed' WHERE id = ?").run(me.id)
+        throw new BizError('不可确认')
+      },
+    }
+    expect(() => confirmPayment(t.app.db, { ...q, orderNo: refused }, refusing)).toThrow('不可确认')
+    const status = t.app.db.prepare('SELECT status FROM pay_order WHERE order_no = ?').pluck()
+    expect(status.get(refused)).toBe('ING_YES')
+    expect(((await user(token)) as unknown as { nickName: string }).nickName).not.toBe('changed')
+  })
+
+  it('draws another order number when one is taken', async () => {
+    const token = await t.loginAs(FREE)
+    const taken = await order(token)
+    const next = vi.spyOn(orderNumbers, 'next').mockReturnValueOnce(taken)
+    try {
+      const again = await order(token)
+      expect(again).not.toBe(taken)
+      expect(next).toHaveBeenCalledTimes(2)
+    } finally {
+      next.mockRestore()
+    }
   })
 
   it('counts the member’s unpaid orders per badge', async () => {
@@ -290,6 +364,9 @@ describe('generic orders', () => {
       { pageNo: 1, pageSize: 10, param: {} },
       token,
     )
+    const someoneElse = (await user(await t.loginAs(FREE))).id
+    const foreign = { pageNo: 1, pageSize: 10, param: { userId: someoneElse } }
+    expect((await t.call('POST', '/app/bid/order/listPage', foreign, token)).code).toBe(403)
     expect(bids.data.list.length).toBe(2)
     expect(bids.data.list[0]!.goodDo).toMatchObject({
       id: expect.any(Number),

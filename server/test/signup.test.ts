@@ -93,6 +93,13 @@ describe('registrations', () => {
     }
   })
 
+  it("a project's own fee is charged even where its type's differs, and its own name is kept", async () => {
+    t.app.db.prepare("UPDATE project SET reg_fee = 12300 WHERE project_num = 'GDZB2025001'").run()
+    const res = await enroll('GDZB2025001', owner, { projectName: '客户端写的名称' })
+    const { data } = await registration(res.data.id)
+    expect(data).toMatchObject({ regFee: 123, projectName: '广州市天河区智慧校园信息化建设项目' })
+  })
+
   it.each([
     ['GDZB2025004', '当前项目已结束报名'],
     ['GDZB2025005', '当前项目未挂网，暂不可报名'],

@@ -46,6 +46,7 @@ export const routes = {
   subAccountListPage: ['POST', '/app/member/sub-account/listPage'],
   subAccountBind: ['POST', '/app/member/sub-account/bind'],
   subAccountUnbind: ['POST', '/app/member/sub-account/unbind'],
+  subAccountLeave: ['POST', '/app/member/sub-account/leave'],
   freeCustomReportQuotaMine: ['GET', '/app/member/free-custom-report-quota/mine'],
   // Companies
   addCompany: ['POST', '/app/member/company/add'],

@@ -283,6 +283,17 @@ export function bindSubAccount(db: Db, parentId: number, subId: number, bindTime
   )
 }
 
+/** A sub-account leaves its binding itself; answers the main account it left, if any. */
+export function leaveSubAccount(db: Db, subId: number): number | undefined {
+  const parent = db
+    .prepare('SELECT parent_id FROM member WHERE id = ? AND deleted = 0')
+    .pluck()
+    .get(subId) as number | null | undefined
+  if (!parent) return undefined
+  db.prepare('UPDATE member SET parent_id = NULL, bind_time = NULL WHERE id = ?').run(subId)
+  return parent
+}
+
 /** Unbinds only a sub-account of `parentId`; answers whether one was unbound. */
 export function unbindSubAccount(db: Db, parentId: number, subId: number): boolean {
   return (

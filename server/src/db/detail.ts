@@ -140,3 +140,13 @@ export function documentTender(db: Db, tenderId: number): DocumentTender | undef
     )
     .get(tenderId) as DocumentTender | undefined
 }
+
+/** Writes a system message to one member (shown by `msgList`). */
+export function addSystemMessage(
+  db: Db,
+  m: { memberId: number; title: string; content: string; createTime: string },
+): void {
+  db.prepare(
+    'INSERT INTO system_message (member_id, title, content, create_time) VALUES (?, ?, ?, ?)',
+  ).run(m.memberId, m.title, m.content, m.createTime)
+}

@@ -10,7 +10,11 @@ export type { Db, Migration } from './types'
 export function openDb(file = ':memory:'): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL')
+    // Orders and registrations are money: a commit must survive a power loss, not only a crash.
+    db.pragma('synchronous = FULL')
+  }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   // Full scans of the tender table stay in memory instead of re-reading the file.

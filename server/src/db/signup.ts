@@ -41,10 +41,12 @@ export interface RegistrationRow {
   create_date: string
   update_date: string
   supplement_registration: number | null
+  /** Cents the confirmed fee order took; null while unpaid. */
+  paid_fen: number | null
 }
 
+/** What the member fills in; the project's name and fee come from the project. */
 export interface RegistrationInput {
-  projectName: string
   companyName: string
   transactorsName: string
   contactNumber: string
@@ -93,6 +95,7 @@ export const memberRegistrations = (db: Db, memberId: number) =>
 /** The named parameters both the insert and the update bind. */
 const rowArgs = (project: ProjectRow, fee: number, input: RegistrationInput, now: string) => ({
   projectId: project.id,
+  projectName: project.project_name,
   projectType: project.project_type,
   method: project.procurement_method,
   fee,
@@ -180,6 +183,9 @@ export function findRefund(db: Db, id: number, memberId?: number): RefundRow | u
     RefundRow | undefined
 }
 
+/** A refund repays what was paid (older rows without the figure: the fee). */
+export const refundableFen = (r: RegistrationRow): number => r.paid_fen ?? r.reg_fee
+
 /**
  * Files an application for a paid or refused registration of this member and puts the
  * registration under review, in one step; false when the registration is in no such state.
@@ -197,7 +203,7 @@ export function applyRefund(
         `INSERT INTO signup_refund (registration_id, member_id, refund_reason, refund_amount, status, create_time)
          VALUES (?, ?, ?, ?, 6, ?)`,
       )
-      .run(registration.id, registration.member_id, reason, registration.reg_fee, now)
+      .run(registration.id, registration.member_id, reason, refundableFen(registration), now)
     return Number(result.lastInsertRowid)
   })()
 }
@@ -227,15 +233,30 @@ export function reviewRefund(
   })()
 }
 
-/** The order number of a fee order of this registration that can still be paid. */
-export const openFeeOrder = (db: Db, memberId: number, registrationId: number) =>
+export interface OpenFeeOrder {
+  id: number
+  order_no: string
+  amount_fen: number
+  status: 'WAIT_PAY' | 'ING_YES'
+}
+
+/**
+ * The registration's fee order that can still be paid or confirmed; the partial unique index
+ * `pay_order_open_fee` keeps it to one.
+ */
+export const openFeeOrder = (db: Db, registrationId: number) =>
   db
     .prepare(
-      `SELECT order_no FROM pay_order WHERE payer_id = ? AND ref_id = ? AND kind IN ('signup', 'package')
-       AND status IN ('WAIT_PAY', 'ING_YES') ORDER BY id DESC LIMIT 1`,
+      `SELECT id, order_no, amount_fen, status FROM pay_order WHERE ref_id = ?
+       AND kind IN ('signup', 'package') AND status IN ('WAIT_PAY', 'ING_YES')`,
     )
-    .pluck()
-    .get(memberId, registrationId) as string | undefined
+    .get(registrationId) as OpenFeeOrder | undefined
+
+/** An unpaid registration becomes paid (1) with the amount taken; false when it was not unpaid. */
+export const markRegistrationPaid = (db: Db, id: number, paidFen: number) =>
+  db
+    .prepare('UPDATE registration SET status = 1, paid_fen = ? WHERE id = ? AND status = 0')
+    .run(paidFen, id).changes === 1
 
 /** Unpaid registrations that have no open fee order (those are counted with the orders). */
 export const countUnorderedUnpaid = (db: Db, memberId: number) =>

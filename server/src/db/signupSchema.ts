@@ -67,4 +67,23 @@ export const signupMigrations: Migration[] = [
         CREATE INDEX signup_refund_registration ON signup_refund (registration_id);
       `),
   },
+  {
+    id: 'signup-002-paid-amount',
+    up: (db) =>
+      db.exec(`
+        -- Cents the confirmed fee order took: what a refund repays.
+        ALTER TABLE registration ADD COLUMN paid_fen INTEGER;
+        UPDATE registration SET paid_fen = (
+          SELECT o.amount_fen FROM pay_order o WHERE o.ref_id = registration.id
+          AND o.kind IN ('signup', 'package') AND o.status = 'FINISH' ORDER BY o.id DESC LIMIT 1)
+        WHERE status <> 0;
+        -- One open fee order per registration: older duplicates are closed, then the index holds it.
+        UPDATE pay_order SET status = 'CLOSED' WHERE status = 'WAIT_PAY' AND kind IN ('signup', 'package')
+          AND EXISTS (SELECT 1 FROM pay_order n WHERE n.ref_id = pay_order.ref_id AND n.id <> pay_order.id
+            AND n.kind IN ('signup', 'package') AND n.status IN ('WAIT_PAY', 'ING_YES')
+            AND (n.status = 'ING_YES' OR n.id > pay_order.id));
+        CREATE UNIQUE INDEX pay_order_open_fee ON pay_order (ref_id)
+          WHERE kind IN ('signup', 'package') AND status IN ('WAIT_PAY', 'ING_YES');
+      `),
+  },
 ]

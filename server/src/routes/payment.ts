@@ -2,24 +2,21 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { requireMember, requireSession } from '../auth'
 import { findMember } from '../db/account'
+import { tendersByIds } from '../db/bidOrders'
+import { findGoods, GOODS_MEMBERSHIP, listGoods, type GoodsRow } from '../db/goods'
+import { downgradeRefusal, membershipOrderRefusal } from '../db/membership'
+import { orderStatusCount } from '../db/orderCounts'
 import {
   confirmPayment,
   createOrder,
   fenToYuan,
-  findGoods,
   findOwnOrder,
-  listGoods,
   listOwnOrders,
-  orderStatusCount,
   preparePayment,
-  sandboxOrder,
-  setClosingTime,
-  settleSandboxPayment,
-  tendersByIds,
-  type GoodsRow,
   type OrderKind,
   type OrderRow,
-} from '../db/payment'
+} from '../db/orders'
+import { sandboxOrder, setClosingTime, settleSandboxPayment } from '../db/paySandbox'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { dateTime } from '../lib/time'
 
@@ -171,8 +168,11 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!member) throw new BizError('用户不存在', 404)
       if (member.parent_id) throw new BizError('子账号共享主账号会员权益')
       const goods = findGoods(db, goodsId)
-      if (!goods || goods.goods_type !== 1) throw new BizError('套餐不存在')
+      if (!goods || goods.goods_type !== GOODS_MEMBERSHIP || !goods.member_type_id)
+        throw new BizError('套餐不存在')
       if (goods.put_status !== 'PUT') throw new BizError('套餐已下架')
+      const refusal = downgradeRefusal(db, member, goods.member_type_id, now())
+      if (refusal) throw new BizError(refusal)
       const order = createOrder(db, {
         memberId: member.id,
         kind: 'membership',
@@ -199,6 +199,11 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       path,
       { preHandler: requireMember, schema: { body: orderNumBody, response: envelopeReply } },
       async (req) => {
+        if (kind === 'membership') {
+          const order = findOwnOrder(db, req.member.id, req.body.orderNum, now())
+          const refusal = order && membershipOrderRefusal(db, order, now())
+          if (refusal) throw new BizError(refusal)
+        }
         const p = preparePayment(db, {
           memberId: req.member.id,
           orderNo: req.body.orderNum,
@@ -217,11 +222,11 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: Type.Object({ outTradeNo: orderNum }), response: envelopeReply },
     },
     async (req) => {
-      const { order } = confirmPayment(db, {
-        memberId: req.member.id,
-        orderNo: req.body.outTradeNo,
-        now: now(),
-      })
+      const { order } = confirmPayment(
+        db,
+        { memberId: req.member.id, orderNo: req.body.outTradeNo, now: now() },
+        app.orderHooks.confirm,
+      )
       return {
         code: 0,
         msg: '支付成功',
@@ -234,7 +239,8 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/app/bid/order/listPage',
     { preHandler: requireMember, schema: { body: orderListBody, response: envelopeReply } },
     async (req) => {
-      const { pageNo, pageSize } = req.body
+      const { pageNo, pageSize, param = {} } = req.body
+      ownListOnly(req.member.id, param.userId)
       const { total, rows } = listOwnOrders(
         db,
         req.member.id,
@@ -282,7 +288,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/app/order/statusCount',
     { preHandler: requireMember, schema: { response: envelopeReply } },
-    async (req) => ok(orderStatusCount(db, req.member.id, now())),
+    async (req) => ok(orderStatusCount(db, req.member.id, now(), app.orderHooks.counters)),
   )
 }
 

@@ -16,7 +16,7 @@ import {
 import { BizError, envelopeReply, ok } from '../envelope'
 import { closedReason, projectFee, STAGE, yuan } from '../lib/signupRules'
 import { dateTime } from '../lib/time'
-import { prepareRegistrationFee } from '../lib/signupPayment'
+import { prepareRegistrationFee, releaseFeeOrder } from '../lib/signupPayment'
 
 /** Replies that also carry the platform's `flag` / `success` markers. */
 const flagReply = {
@@ -39,7 +39,8 @@ const formBody = Type.Object({
   id: Type.Optional({ ...id, title: '报名ID' }),
   uid: Type.Optional(id),
   projectNum: Type.String({ title: '项目编号', minLength: 1, maxLength: 50 }),
-  projectName: text('项目名称', 200),
+  // Sent by the form; the name stored is the project's own.
+  projectName: Type.Optional(text('项目名称', 200)),
   companyName: text('投标公司名称', 100),
   transactorsName: text('办理人姓名', 50),
   contactNumber: Type.String({ title: '联系电话', pattern: '^1\\d{10}$' }),
@@ -128,11 +129,9 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   const input = (b: FormBody): RegistrationInput => {
     const fields = {
-      projectName: b.projectName.trim(),
       companyName: b.companyName.trim(),
       transactorsName: b.transactorsName.trim(),
     }
-    if (!fields.projectName) throw new BizError('请输入项目名称')
     if (!fields.companyName) throw new BizError('请输入投标公司名称')
     if (!fields.transactorsName) throw new BizError('请输入办理人姓名')
     if (!b.businessCertificate) throw new BizError('请上传营业执照')
@@ -212,19 +211,17 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? { project: findProjectByNum(db, current.project_num)!, fee: current.reg_fee }
           : openProject(projectNum)
       const body = input(req.body)
-      if (
-        !updateRegistration(
-          db,
-          req.member.id,
-          regId,
-          next.project,
-          next.fee,
-          body,
-          dateTime(config.now()),
+      const at = config.now()
+      db.transaction(() => {
+        // An order for the old project or fee must not pay for the new one.
+        if (next.project.id !== current.project_id || next.fee !== current.reg_fee) {
+          releaseFeeOrder(db, regId, at)
+        }
+        if (
+          !updateRegistration(db, req.member.id, regId, next.project, next.fee, body, dateTime(at))
         )
-      ) {
-        throw new BizError('已缴费的报名不可修改')
-      }
+          throw new BizError('已缴费的报名不可修改')
+      }).immediate()
       return answer(req.member.id, regId)
     },
   )

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index'
 import { dateTime } from '../lib/time'
-import { createOrder, type OrderKind } from '../db/payment'
+import { createOrder, type OrderKind } from '../db/orders'
 import { demoMembers } from './accounts'
 
 const DAY = 24 * 3600 * 1000

@@ -61,6 +61,8 @@ export interface AccountCatalogue {
   subAccountListPage: { req: PageQuery; res: Page<SubAccountEntry> }
   subAccountBind: { req: { phone: string }; res: unknown }
   subAccountUnbind: { req: { subMemberId: number }; res: unknown }
+  /** A sub-account leaves its main account's binding itself. */
+  subAccountLeave: { req: void; res: boolean }
   freeCustomReportQuotaMine: { req: void; res: unknown }
   addCompany: { req: CompanyRecord; res: CompanyRecord }
   getCompanyList: { req: PageQuery<{ memberId?: number; name?: string }>; res: Page<CompanyRecord> }

@@ -1,0 +1,34 @@
+import type { ConfirmHooks } from '../db/orders'
+import type { StatusCounter } from '../db/orderCounts'
+import { confirmMembershipOrder } from '../db/membership'
+import { countOpenRefunds, countUnorderedUnpaid } from '../db/signup'
+import { confirmRegistrationFee } from './signupPayment'
+
+/**
+ * What each order kind does beyond the order model itself, in one table: the confirmation hook
+ * (inside the confirming transaction, once) and the areas' own shares of the my page's badges.
+ * The app carries it as `app.orderHooks`; a new kind of order adds its entries here.
+ */
+export interface OrderHooks {
+  confirm: ConfirmHooks
+  counters: StatusCounter[]
+}
+
+export const orderHooks: OrderHooks = {
+  confirm: {
+    membership: confirmMembershipOrder,
+    signup: confirmRegistrationFee,
+    package: confirmRegistrationFee,
+  },
+  counters: [
+    // Registrations not yet given a fee order count as unpaid too.
+    { field: 'signupUnpaidCount', count: countUnorderedUnpaid },
+    { field: 'refundingCount', count: countOpenRefunds },
+  ],
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    orderHooks: OrderHooks
+  }
+}
