@@ -10,10 +10,10 @@ import App from './App.vue'
 
 async function main() {
   // The only place that asks which shell this is.
-  installPlatform(
-    Capacitor.isNativePlatform() ? (await import('@/platform/native')).nativePlatform : webPlatform,
-  )
-  await platform().storage.ready?.()
+  const native = Capacitor.isNativePlatform() ? await import('@/platform/native') : null
+  installPlatform(native ? native.nativePlatform : webPlatform)
+  if (native) await native.prepareNative()
+  else await platform().storage.ready?.()
   const app = createApp(App)
   installServices(app)
   registerGlobalComponents(app)
