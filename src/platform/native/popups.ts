@@ -20,8 +20,11 @@ export async function closeTopPopup(): Promise<boolean> {
   window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
   await nextTick()
   if (visible(popup)) {
-    const overlay = popup.previousElementSibling
-    if (overlay instanceof HTMLElement && overlay.classList.contains('van-overlay')) overlay.click()
+    // A popup's overlay is drawn at the popup's own z-index, just under it.
+    const overlay = [...document.querySelectorAll<HTMLElement>('.van-overlay')].find(
+      (el) => visible(el) && el.style.zIndex === popup.style.zIndex,
+    )
+    overlay?.click()
   }
   return true
 }
