@@ -73,14 +73,22 @@ export const webHttp: HttpService = {
     const total = Number(res.headers.get('content-length')) || 0
     if (!res.body) return { statusCode: res.status, blob: await res.blob() }
     const reader = res.body.getReader()
+    // A cancel during the body ends the read at once; the rest is never fetched.
+    const stop = () => void reader.cancel().catch(() => undefined)
+    signal?.addEventListener('abort', stop)
     const parts: BlobPart[] = []
     let received = 0
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      parts.push(value)
-      received += value.length
-      if (total) onProgress?.(Math.min(100, Math.round((received / total) * 100)))
+    try {
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (signal?.aborted) throw new DOMException('The download was cancelled', 'AbortError')
+        if (done) break
+        parts.push(value)
+        received += value.length
+        if (total) onProgress?.(Math.min(100, Math.round((received / total) * 100)))
+      }
+    } finally {
+      signal?.removeEventListener('abort', stop)
     }
     onProgress?.(100)
     return { statusCode: res.status, blob: new Blob(parts, { type: res.headers.get('content-type') ?? '' }) }
