@@ -1,4 +1,6 @@
+/// <reference types="@capacitor/keyboard" />
 import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
 
 const config: CapacitorConfig = {
   appId: 'com.norvia.tender',
@@ -13,7 +15,7 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {
-    Keyboard: { resize: 'body' },
+    Keyboard: { resize: KeyboardResize.Body },
     // The web view's fetch streams and aborts; the native HTTP patch would do neither.
     CapacitorHttp: { enabled: false },
     SplashScreen: {
