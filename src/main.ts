@@ -6,6 +6,7 @@ import { installPlatform, platform } from '@/platform'
 import { webPlatform } from '@/platform/web'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { installServices } from '@/services'
+import { followStatusBar } from '@/frame/statusBar'
 import App from './App.vue'
 
 async function main() {
@@ -14,6 +15,7 @@ async function main() {
   installPlatform(native ? native.nativePlatform : webPlatform)
   if (native) await native.prepareNative()
   else await platform().storage.ready?.()
+  followStatusBar()
   const app = createApp(App)
   installServices(app)
   registerGlobalComponents(app)
