@@ -230,7 +230,7 @@ export interface Platform {
 }
 
 // Services whose implementations arrive with the screens that first use them; they join
-// `Platform` then.
+// `Platform` then (the keyboard, status bar, notifications and update services have).
 
 /** The seven fields WeChat Pay's app payment takes, as the server signs them. */
 export interface WxOrderInfo {
@@ -244,9 +244,9 @@ export interface WxOrderInfo {
   sign: string
 }
 /**
- * WeChat Pay's app payment. The web build has a sandbox bridge (development and tests) that
- * asks the stand-in server; without it, and in the native shells until the WeChat plugin is
- * in, `pay` rejects with a `PaymentUnavailableError`.
+ * WeChat Pay's app payment. The shells call the WeChat SDK; the web build has a sandbox bridge
+ * (development and tests) that asks the stand-in server, and without it `pay` rejects with a
+ * `PaymentUnavailableError`.
  */
 export interface PaymentService {
   /** Resolves on success; rejects on failure or when the user cancels (the two are not told apart). */
