@@ -66,6 +66,10 @@ export interface UploadRequest {
   headers?: Record<string, string>
   /** @default 60000 */
   timeout?: number
+  /** Percent of the body sent. */
+  onProgress?: (percent: number) => void
+  /** Aborting rejects with an AbortError. */
+  signal?: AbortSignal
 }
 export interface StreamRequest {
   url: string
