@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_KIT_APP_ID?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_WX_UNIVERSAL_LINK?: string
+  readonly VITE_APP_STORE_URL?: string
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_BRAND?: string

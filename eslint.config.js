@@ -30,7 +30,14 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch'],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Use src/platform.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capawesome-team/*', '@aparajita/*', '@norvia/capacitor-wechat'],
+              message: 'Use src/platform.',
+            },
+          ],
+        },
       ],
     },
   },

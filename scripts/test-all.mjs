@@ -19,6 +19,8 @@ const gates = [
 
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`])
 const buildStatus = run('npx', ['vite', 'build'])
+// The native shells must still sync from this build without changing what is committed.
+gates.push({ name: 'check-shells', status: buildStatus === 0 ? run('node', ['scripts/check-shells.mjs']) : 1 })
 const e2eStatus =
   buildStatus === 0
     ? run('npx', ['playwright', 'test', '--reporter=list,json'], {

@@ -18,6 +18,8 @@ export const config = {
   kitAppId: setting(env.VITE_KIT_APP_ID),
   wxAppId: setting(env.VITE_WX_APP_ID),
   wxUniversalLink: setting(env.VITE_WX_UNIVERSAL_LINK),
+  /** The app's store page, which the iOS update opens. */
+  appStoreUrl: setting(env.VITE_APP_STORE_URL),
   contactEmail: setting(env.VITE_CONTACT_EMAIL),
   /** The web build pays through the stand-in server's sandbox (development and tests only). */
   paySandbox: setting(env.VITE_PAY_SANDBOX) === 'true',

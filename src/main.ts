@@ -6,14 +6,16 @@ import { installPlatform, platform } from '@/platform'
 import { webPlatform } from '@/platform/web'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { installServices } from '@/services'
+import { followStatusBar } from '@/frame/statusBar'
 import App from './App.vue'
 
 async function main() {
   // The only place that asks which shell this is.
-  installPlatform(
-    Capacitor.isNativePlatform() ? (await import('@/platform/native')).nativePlatform : webPlatform,
-  )
-  await platform().storage.ready?.()
+  const native = Capacitor.isNativePlatform() ? await import('@/platform/native') : null
+  installPlatform(native ? native.nativePlatform : webPlatform)
+  if (native) await native.prepareNative()
+  else await platform().storage.ready?.()
+  followStatusBar()
   const app = createApp(App)
   installServices(app)
   registerGlobalComponents(app)

@@ -11,6 +11,7 @@ import type {
   DeviceInfo,
   SavedFile,
   WxOrderInfo,
+  LocalNotification,
 } from './types'
 
 export interface FakeOptions {
@@ -27,6 +28,8 @@ export interface FakeOptions {
   savedFilesFail?: boolean
   /** Decides payments; defaults to paying at once. Throw (or reject) for a failed or cancelled payment. */
   pay?: (orderInfo: WxOrderInfo) => Promise<void> | void
+  /** The system text size factor. */
+  textScale?: number
 }
 
 /** An in-memory platform that records what the app showed and sent. */
@@ -41,6 +44,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const played: string[] = []
   const copies: { path: string; fileName: string }[] = []
   const payments: { provider: string; orderInfo: WxOrderInfo }[] = []
+  /** Scheduled reminders by id. */
+  const notifications = new Map<number, LocalNotification>()
+  const statusBar: { background: string; lightText: boolean }[] = []
   let quitCalled = false
   const saved = new Map<string, { name: string; blob: Blob; createTime: number }>()
   const openedFiles: string[] = []
@@ -110,6 +116,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     network: {
       getType: async () =>
         typeof options.network === 'function' ? options.network() : (options.network ?? 'wifi'),
+      onChange: () => () => undefined,
     },
     device: {
       info: () => ({
@@ -122,6 +129,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
         windowHeight: 812,
         ...options.device,
       }),
+      textScale: () => options.textScale ?? 1,
+      onTextScaleChange: () => () => undefined,
     },
     audio: {
       create: (src) => ({ play: () => void played.push(src), destroy: () => undefined }),
@@ -187,6 +196,16 @@ export function createFakePlatform(options: FakeOptions = {}) {
         await options.pay?.(orderInfo)
       },
     },
+    keyboard: { onHeightChange: () => () => undefined },
+    statusBar: { set: (style) => void statusBar.push(style) },
+    notifications: {
+      async schedule(list) {
+        for (const n of list) if (n.at.getTime() > Date.now()) notifications.set(n.id, n)
+      },
+      async cancel(ids) {
+        for (const id of ids) notifications.delete(id)
+      },
+    },
   }
 
   return {
@@ -200,6 +219,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     played,
     copies,
     payments,
+    notifications,
+    statusBar,
     storageData: data,
     /** The saved-file area, by path. */
     saved,

@@ -69,6 +69,10 @@ export interface UploadRequest {
   headers?: Record<string, string>
   /** @default 60000 */
   timeout?: number
+  /** Percent of the body sent. */
+  onProgress?: (percent: number) => void
+  /** Aborting rejects with an AbortError. */
+  signal?: AbortSignal
 }
 export interface StreamRequest {
   url: string
@@ -99,6 +103,8 @@ export interface HttpService {
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 export interface NetworkService {
   getType(): Promise<NetworkType>
+  /** Calls back with the new type whenever the connection changes; answers the unsubscribe. */
+  onChange(cb: (type: NetworkType) => void): () => void
 }
 
 export interface DeviceInfo {
@@ -113,6 +119,20 @@ export interface DeviceInfo {
 }
 export interface DeviceService {
   info(): DeviceInfo
+  /**
+   * The system text size as a factor of the normal size (1 = normal, 2 = 200%), for the app to
+   * apply to its root text size. The web build answers 1: the browser already scales rem.
+   * Native: read before mount, refreshed when the app returns to the foreground.
+   */
+  textScale(): number
+  /** Calls back when the system text size has changed; answers the unsubscribe. */
+  onTextScaleChange(cb: (scale: number) => void): () => void
+}
+
+/** The system status bar above the page. */
+export interface StatusBarService {
+  /** Colours it to sit with the top page's title bar. */
+  set(style: { background: string; lightText: boolean }): void
 }
 
 export interface AudioPlayer {
@@ -209,15 +229,20 @@ export interface Platform {
   browser: BrowserService
   savedFiles: SavedFilesService
   payment: PaymentService
+  keyboard: KeyboardService
+  statusBar: StatusBarService
+  notifications: NotificationsService
+  /** Native only: the update dialog's download and install; the web build's dialog does it itself. */
+  appUpdate?: AppUpdateService
 }
 
 // Services whose implementations arrive with the screens that first use them; they join
-// `Platform` then.
+// `Platform` then (the keyboard, status bar, notifications and update services have).
 
 /**
- * WeChat Pay's app payment. The web build has a sandbox bridge (development and tests) that
- * asks the stand-in server; without it, and in the native shells until the WeChat plugin is
- * in, `pay` rejects with a `PaymentUnavailableError`.
+ * WeChat Pay's app payment. The shells call the WeChat SDK; the web build has a sandbox bridge
+ * (development and tests) that asks the stand-in server, and without it `pay` rejects with a
+ * `PaymentUnavailableError`.
  */
 export interface PaymentService {
   /** Resolves on success; rejects on failure or when the user cancels (the two are not told apart). */
@@ -259,6 +284,27 @@ export interface RecorderService {
 }
 
 export interface AppUpdateService {
-  /** Installs a downloaded package; native only. */
-  install(pkg: Blob): Promise<void>
+  /**
+   * Fetches and installs the offered version: Android downloads the package (progress in
+   * percent, abortable) and hands it to the system installer; iOS opens the store page.
+   */
+  install(req: { url: string; onProgress?: (percent: number) => void; signal?: AbortSignal }): Promise<void>
+}
+
+export interface LocalNotification {
+  /** A whole number that names the reminder, so it can be replaced or cancelled. */
+  id: number
+  title: string
+  body: string
+  at: Date
+}
+/**
+ * Reminders at a given time. Native: the system's local notifications, shown even when the app
+ * is closed. Web: a browser notification (or a toast when notifications are not allowed), shown
+ * only while the page is open.
+ */
+export interface NotificationsService {
+  /** Replaces a reminder of the same id; a time in the past is not scheduled. */
+  schedule(list: LocalNotification[]): Promise<void>
+  cancel(ids: number[]): Promise<void>
 }

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
+import { FileOpener } from '@capawesome-team/capacitor-file-opener'
 import type { SavedFile, SavedFilesService } from '../types'
 
 const FOLDER = 'saved'
@@ -73,6 +74,12 @@ export const nativeSavedFiles: SavedFilesService = {
   },
   async open(filePath, title) {
     const { uri } = await Filesystem.getUri({ path: filePath, directory })
-    await Share.share({ title, files: [uri] })
+    try {
+      // The system viewer picks the app by the file's extension.
+      await FileOpener.openFile({ path: uri })
+    } catch {
+      // No viewer for this kind of file: the share sheet offers "open with" and "save".
+      await Share.share({ title, files: [uri] })
+    }
   },
 }

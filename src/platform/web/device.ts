@@ -1,4 +1,4 @@
-import type { DeviceService, NetworkService, NetworkType, AudioService } from '../types'
+import type { DeviceService, NetworkService, NetworkType, AudioService, StatusBarService } from '../types'
 import { config } from '@/config'
 
 interface NetworkInformationLike {
@@ -15,6 +15,18 @@ export const webNetwork: NetworkService = {
     if (eff === '2g' || eff === '3g' || eff === '4g') return eff
     return 'unknown'
   },
+  onChange(cb) {
+    const report = () => void webNetwork.getType().then(cb)
+    const conn = (navigator as Navigator & { connection?: EventTarget }).connection
+    window.addEventListener('online', report)
+    window.addEventListener('offline', report)
+    conn?.addEventListener('change', report)
+    return () => {
+      window.removeEventListener('online', report)
+      window.removeEventListener('offline', report)
+      conn?.removeEventListener('change', report)
+    }
+  },
 }
 
 export const webDevice: DeviceService = {
@@ -30,6 +42,21 @@ export const webDevice: DeviceService = {
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
     }
+  },
+  textScale: () => 1,
+  onTextScaleChange: () => () => undefined,
+}
+
+/** The browser's toolbar colour, where the browser has one. */
+export const webStatusBar: StatusBarService = {
+  set({ background }) {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+    if (!meta) {
+      meta = document.createElement('meta')
+      meta.name = 'theme-color'
+      document.head.appendChild(meta)
+    }
+    meta.content = background
   },
 }
 

@@ -3,7 +3,9 @@ import { webAddress } from './address'
 import { webStorage } from './storage'
 import { webUi } from './ui'
 import { webHttp } from './http'
-import { webAudio, webDevice, webNetwork } from './device'
+import { webAudio, webDevice, webNetwork, webStatusBar } from './device'
+import { webKeyboard } from './keyboard'
+import { createWebNotifications } from './notifications'
 import { webFiles, webImage } from './files'
 import { webSavedFiles } from './savedFiles'
 import { createWebPayment } from './payment'
@@ -44,4 +46,7 @@ export const webPlatform: Platform = {
     http: webHttp,
     token: () => String(webStorage.get('app_token') || ''),
   }),
+  keyboard: webKeyboard,
+  statusBar: webStatusBar,
+  notifications: createWebNotifications(webUi),
 }
