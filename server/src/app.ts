@@ -24,7 +24,7 @@ declare module 'fastify' {
   }
 }
 
-/** The stand-in server, assembled: configuration, database, input and errors, security, routes. */
+/** The stand-in server, assembled: configuration, database, errors, input, security, routes. */
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const config = resolveConfig(opts)
   const app = Fastify({
