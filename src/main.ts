@@ -6,6 +6,7 @@ import { installPlatform, platform } from '@/platform'
 import { webPlatform } from '@/platform/web'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { installServices } from '@/services'
+import { startAppearance } from '@/styles/appearance'
 import App from './App.vue'
 
 async function main() {
@@ -14,6 +15,8 @@ async function main() {
     Capacitor.isNativePlatform() ? (await import('@/platform/native')).nativePlatform : webPlatform,
   )
   await platform().storage.ready?.()
+  // Before mount, so the first frame already has the chosen theme and text size.
+  startAppearance()
   const app = createApp(App)
   installServices(app)
   registerGlobalComponents(app)
