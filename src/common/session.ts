@@ -28,6 +28,8 @@ export const STORAGE_KEY = {
   careOffered: 'careModeOffered',
   /** The closing reminders already announced in the web build, by tender and day. */
   deadlineNotices: 'deadlineNotices',
+  /** The followed tenders and registrations with their closing days, as last seen online. */
+  deadlineWatch: 'deadlineWatch',
   /** The persisted `global` store. */
   store: 'store_global',
 } as const
