@@ -7,6 +7,7 @@ import { webPlatform } from '@/platform/web'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { installServices } from '@/services'
 import { followStatusBar } from '@/frame/statusBar'
+import { startAppearance } from '@/styles/appearance'
 import App from './App.vue'
 
 async function main() {
@@ -16,6 +17,8 @@ async function main() {
   if (native) await native.prepareNative()
   else await platform().storage.ready?.()
   followStatusBar()
+  // Before mount, so the first frame already has the chosen theme and text size.
+  startAppearance()
   const app = createApp(App)
   installServices(app)
   registerGlobalComponents(app)

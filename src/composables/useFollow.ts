@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { isTourist } from '@/common/isLogin'
 import { getUserInfo } from '@/common/session'
+import { noteFollow } from '@/utils/deadlineWatch'
 import { apis } from '@/utils/apis'
 import type { TenderRecord } from '@/types/tender'
 
@@ -24,6 +25,8 @@ export function useFollow(onChanged?: (record: TenderRecord) => void) {
       if (!data) return false
       const view = reactive(raw)
       view.isFollow = !view.isFollow
+      // The deadline reminders know at once, offline too.
+      noteFollow(raw, !!raw.isFollow)
       onChanged?.(raw)
       return true
     } catch {

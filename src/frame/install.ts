@@ -3,6 +3,7 @@ import { back, foreground, onStackChange, relaunch, stack, top } from './navigat
 import { captureDeepLink, openAddress } from './deepLink'
 import { formatUrl } from './url'
 import { ENTRY_ROUTE } from './pages'
+import { closeTopLayer } from './backLayers'
 
 /** Wires the navigator to the platform: address bar, back key, foreground state, then opens the entry page. */
 export async function startFrame(): Promise<void> {
@@ -14,9 +15,15 @@ export async function startFrame(): Promise<void> {
   }
   onStackChange(syncAddress)
   const canGoBack = () => stack.length > 1
-  address.trapBack(() => void back(), canGoBack)
+  // A view over the page closes first; only then does the page go.
+  const userBack = () => closeTopLayer() || void back()
+  address.trapBack(userBack, canGoBack)
   address.onOpen((url) => void openAddress(url).finally(syncAddress))
-  app.onBackKey(() => (canGoBack() ? void back() : app.quit()))
+  app.onBackKey(() => {
+    if (closeTopLayer()) return
+    if (canGoBack()) void back()
+    else app.quit()
+  })
   app.onForeground(() => (foreground.value = true))
   app.onBackground(() => (foreground.value = false))
   await relaunch(`/${ENTRY_ROUTE}`)

@@ -88,6 +88,7 @@ const table: [string, string, PageOptions?][] = [
   ['subPackages/pagesC/signupRefund/signupRefund', '申请退款'],
   ['subPackages/pagesC/signupRefundDetail/signupRefundDetail', '退款详情'],
   ['subPackages/pagesC/userInfo/avatar/avatar', '选择头像'],
+  ['subPackages/pagesC/deadlines/deadlines', '截止提醒'],
 ]
 
 // Each page file becomes its own chunk, fetched on first use.

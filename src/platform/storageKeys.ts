@@ -18,6 +18,15 @@ export const STORAGE_KEY = {
   lastUsageTime: 'lastUsageTime',
   rateTime: 'rateTime',
   enrollFabPos: 'enrollFabPos_v3',
+  /** Appearance chosen in settings: "system" | "light" | "dark", and care mode on or off. */
+  theme: 'appTheme',
+  careMode: 'careMode',
+  /** Care mode has been offered once to a phone with large text. */
+  careOffered: 'careModeOffered',
+  /** The closing reminders already announced in the web build, by tender and day. */
+  deadlineNotices: 'deadlineNotices',
+  /** The followed tenders and registrations with their closing days, as last seen online. */
+  deadlineWatch: 'deadlineWatch',
   /** The persisted `global` store. */
   store: 'store_global',
 } as const

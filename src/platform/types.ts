@@ -34,6 +34,8 @@ export interface UiService {
   toast(text: string, options?: ToastOptions): void
   showLoading(text?: string, options?: { mask?: boolean }): void
   hideLoading(): void
+  /** Takes a text toast off the screen before its time, when what it said no longer holds. */
+  hideToast?(): void
   /** Resolves true when confirmed, false when cancelled. */
   modal(options: ModalOptions): Promise<boolean>
   /** Resolves the chosen index; rejects when cancelled. */

@@ -6,6 +6,12 @@ GlobalWorkerOptions.workerPort = pdfWorker()
 
 export interface PdfView {
   pages: number
+  /** Redraws at `zoom` × the screen width (1 = fit the width), sharp at every size. */
+  setZoom(zoom: number): void
+  /** The page at the middle of the screen, 1-based. */
+  currentPage(): number
+  /** Scrolls page `n` to the top. */
+  goTo(n: number): void
   destroy(): void
 }
 
@@ -16,7 +22,8 @@ export interface PdfView {
  */
 export async function renderPdf(data: ArrayBuffer, host: HTMLElement, scroller: HTMLElement): Promise<PdfView> {
   const pdf: PDFDocumentProxy = await getDocument({ data, isEvalSupported: false }).promise
-  const width = host.clientWidth || scroller.clientWidth || 360
+  const fitWidth = host.clientWidth || scroller.clientWidth || 360
+  let width = fitWidth
   const ratio = Math.min(window.devicePixelRatio || 1, 2)
   const first = await pdf.getPage(1)
   const base = first.getViewport({ scale: 1 })
@@ -31,14 +38,14 @@ export async function renderPdf(data: ArrayBuffer, host: HTMLElement, scroller: 
     return slot
   })
 
-  const drawn = new Set<number>()
+  const drawn = new Map<number, number>()
   let queue = Promise.resolve()
   let closed = false
   const draw = (n: number) => {
-    if (drawn.has(n)) return queue
-    drawn.add(n)
+    if (drawn.get(n) === width) return queue
+    drawn.set(n, width)
     queue = queue.then(async () => {
-      if (closed) return
+      if (closed || drawn.get(n) !== width) return
       const page = n === 1 ? first : await pdf.getPage(n)
       const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * ratio })
       const canvas = document.createElement('canvas')
@@ -67,6 +74,28 @@ export async function renderPdf(data: ArrayBuffer, host: HTMLElement, scroller: 
 
   return {
     pages: pdf.numPages,
+    setZoom(zoom) {
+      width = Math.round(fitWidth * zoom)
+      // Stretched at once, redrawn sharp as each page comes near the screen.
+      for (const slot of slots) {
+        const canvas = slot.querySelector('canvas')
+        if (canvas) {
+          canvas.style.width = `${width}px`
+          canvas.style.height = `${Math.round(width * (canvas.height / canvas.width))}px`
+        } else slot.style.height = `${Math.round(width * aspect)}px`
+      }
+      observer.disconnect()
+      slots.forEach((slot) => observer.observe(slot))
+    },
+    currentPage() {
+      const middle = scroller.scrollTop + scroller.clientHeight / 2
+      const i = slots.findIndex((slot) => slot.offsetTop + slot.offsetHeight > middle)
+      return i < 0 ? slots.length : i + 1
+    },
+    goTo(n) {
+      const slot = slots[Math.min(Math.max(1, n), slots.length) - 1]
+      if (slot) scroller.scrollTop = slot.offsetTop
+    },
     destroy() {
       closed = true
       observer.disconnect()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Empty, Loading } from 'vant'
+import { Empty, Loading, PullRefresh } from 'vant'
 import { usePagedList } from '@/composables/usePagedList'
 import type { Page } from '@/types/api/envelope'
 import PagedList from './PagedList.vue'
@@ -35,7 +35,7 @@ function mountList(answers: Answer[]) {
         { item: ({ item }: { item: string }) => h('p', { class: 'row' }, item) },
       )
   })
-  return mount(Host, { global: { components: { VanLoading: Loading, VanEmpty: Empty } } })
+  return mount(Host, { global: { components: { VanLoading: Loading, VanEmpty: Empty, VanPullRefresh: PullRefresh } } })
 }
 
 const shown = (w: ReturnType<typeof mountList>) => ({

@@ -53,6 +53,10 @@ export const webUi: UiService = {
     }
     announceToasts()
   },
+  hideToast() {
+    textToast?.close()
+    textToast = null
+  },
   showLoading(text = '', { mask = false } = {}) {
     loadingToast?.close()
     loadingToast = showLoadingToast({ message: text, duration: 0, forbidClick: mask, overlay: mask })

@@ -14,7 +14,7 @@ import type {
   RegistrationReply,
 } from '@/types/registration'
 import type { Envelope } from '@/types/api/envelope'
-import { getEnrollEligibility } from './eligibility'
+import { getEnrollEligibility } from '@/common/eligibility'
 import { emptyForm, formErrors, submitBody } from './enrollForm'
 import {
   finiteNumber,
@@ -77,6 +77,11 @@ export function useEnroll(setTitle: (text: string) => void) {
       // The request layer has said why; the companies fall back to none.
     }
     await loadCompanies()
+    // Opened from a tender's bid sheet: that tender's project is looked up at once.
+    if (!detailId.value && query.projectNum) {
+      form.value.projectNum = query.projectNum
+      await queryProjectByNum(false)
+    }
   }
 
   async function loadCompanies() {
@@ -175,6 +180,8 @@ export function useEnroll(setTitle: (text: string) => void) {
       Object.assign(form.value, { projectName: '', regFee: '', amount: '' })
     }
     checkingProject.value = true
+    // The last lookup's verdict is about another number: it leaves with the new lookup.
+    ui.hideToast?.()
     try {
       const res = await apis.checkProjectNum({ projectNum: num })
       const data = res.data

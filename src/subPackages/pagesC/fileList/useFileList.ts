@@ -1,11 +1,16 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { parseSavedName } from '@/utils/savedName'
+import { readFootprint } from '@/common/footprint'
 
 export interface FileRow {
   time: string
   fileName: string
   filePath: string
+  /** The tender the document was downloaded from, "" for other files. */
+  tenderId: string
+  /** Its title as the phone last saw it (the browsing history), else "". */
+  tenderTitle: string
   checked: boolean
 }
 
@@ -20,9 +25,11 @@ export function useFileList() {
   async function load(): Promise<void> {
     try {
       const files = await platform().savedFiles.list()
+      const titles = new Map(readFootprint().map((t) => [String(t.id), t.title ?? '']))
       rows.value = files.map((f) => {
-        const { time, name } = parseSavedName(f.name)
-        return reactive({ time, fileName: name, filePath: f.filePath, checked: false })
+        const { time, tenderId, name } = parseSavedName(f.name)
+        const tenderTitle = titles.get(tenderId) ?? ''
+        return reactive({ time, fileName: name, filePath: f.filePath, tenderId, tenderTitle, checked: false })
       })
       failed.value = false
     } catch {

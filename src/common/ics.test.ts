@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { icsText } from './ics'
+
+const entry = {
+  uid: 'tender-42@norvia',
+  title: '广州市某道路改造工程, 监理服务; 第二包',
+  endDate: '2024-02-29',
+  url: 'https://m.norvia.example/share/markDetail?id=42',
+  description: '项目编号：GZ-2024-001',
+}
+const now = Date.parse('2024-02-20T03:04:05Z')
+
+describe('the calendar file of a closing day', () => {
+  const text = icsText(entry, now)
+  const unfolded = text.replace(/\r\n /g, '')
+  const lines = unfolded.split('\r\n')
+
+  it('is an all-day event on the closing day with the link back and a reminder the day before', () => {
+    expect(lines.slice(0, 2)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0'])
+    expect(lines).toContain('UID:tender-42@norvia')
+    expect(lines).toContain('DTSTAMP:20240220T030405Z')
+    expect(lines).toContain('DTSTART;VALUE=DATE:20240229')
+    // The end is exclusive: the next day, across a leap-year month end.
+    expect(lines).toContain('DTEND;VALUE=DATE:20240301')
+    expect(lines).toContain('URL:https://m.norvia.example/share/markDetail?id=42')
+    expect(lines).toContain('TRIGGER:-PT15H')
+    expect(lines.at(-2)).toBe('END:VCALENDAR')
+    expect(text.endsWith('\r\n')).toBe(true)
+  })
+
+  it('escapes commas, semicolons and line breaks in texts', () => {
+    expect(lines).toContain('SUMMARY:投标截止：广州市某道路改造工程\\, 监理服务\\; 第二包')
+    expect(lines).toContain(
+      'DESCRIPTION:项目编号：GZ-2024-001\\nhttps://m.norvia.example/share/markDetail?id=42',
+    )
+  })
+
+  it('folds lines at 75 octets without splitting a character', () => {
+    const bytes = new TextEncoder()
+    for (const line of text.split('\r\n')) expect(bytes.encode(line).length).toBeLessThanOrEqual(75)
+    expect(text).toMatch(/\r\n /)
+    // Every folded piece is whole UTF-8: decoding the unfolded text gives the title back.
+    expect(unfolded).toContain(entry.title.replace(/,/g, '\\,').replace(/;/g, '\\;'))
+  })
+})

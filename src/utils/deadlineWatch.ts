@@ -1,0 +1,187 @@
+import { platform } from '@/platform'
+import { apis } from '@/utils/apis'
+import { config } from '@/config'
+import { getToken, getTourist, getUserInfo, STORAGE_KEY } from '@/common/session'
+import { savedName } from './savedName'
+import { icsText } from '@/common/ics'
+import { push } from '@/frame/navigator'
+import {
+  closingDay,
+  platformDay,
+  remindersFor,
+  upcoming,
+  type Deadline,
+  type Reminder,
+  type WatchedItem,
+} from '@/common/deadlines'
+import type { TenderRecord } from '@/types/tender'
+
+/**
+ * The followed tenders and registrations the phone keeps for the deadline reminders, so that
+ * the list, the count and the reminders work offline from what was last seen.
+ */
+const storage = () => platform().storage
+
+export function readWatched(): WatchedItem[] {
+  const list = storage().get<WatchedItem[]>(STORAGE_KEY.deadlineWatch)
+  return Array.isArray(list) ? list.filter((i) => i && typeof i.id === 'string') : []
+}
+const writeWatched = (list: WatchedItem[]) => storage().set(STORAGE_KEY.deadlineWatch, list)
+
+export const deadlines = (now = Date.now()): Deadline[] => upcoming(readWatched(), now)
+
+const fromTender = (t: TenderRecord): WatchedItem | null =>
+  t.id === undefined || t.id === null
+    ? null
+    : {
+        kind: 'follow',
+        id: String(t.id),
+        tenderId: String(t.id),
+        title: t.title ?? '',
+        endDate: closingDay(t.endDate),
+        projectNum: t.number,
+      }
+
+/** A follow or unfollow just made on the phone, kept at once (the next refresh confirms it). */
+export function noteFollow(record: TenderRecord, followed: boolean): void {
+  const item = fromTender(record)
+  if (!item) return
+  const rest = readWatched().filter((i) => !(i.kind === 'follow' && i.id === item.id))
+  writeWatched(followed ? [...rest, item] : rest)
+}
+
+const signedIn = () => !!getToken() && getTourist() !== true
+
+async function followedItems(): Promise<WatchedItem[]> {
+  const user = getUserInfo()
+  const { data } = await apis.followList({
+    pageNo: 1,
+    pageSize: 100,
+    param: { memberId: user ? user.id : undefined, userId: user ? user.id : undefined },
+  })
+  return (data?.list ?? []).flatMap((f) => {
+    const item = f.bidInfoDo ? fromTender({ id: f.bidId, ...f.bidInfoDo }) : null
+    return item ? [item] : []
+  })
+}
+
+/** Registrations close when their project's document period ends. */
+async function registrationItems(): Promise<WatchedItem[]> {
+  const user = getUserInfo()
+  const { data } = await apis.registrations({ uid: user ? user.id : undefined })
+  const list = (Array.isArray(data) ? data : []).slice(0, 20)
+  const items = await Promise.all(
+    list.map(async (r): Promise<WatchedItem | null> => {
+      const num = String(r.projectNum ?? r.pojectNo ?? '').trim()
+      if (!num || r.id === undefined) return null
+      const project = (await apis.checkProjectNum({ projectNum: num })).data
+      const endDate = closingDay(project?.bidDocEndTime)
+      if (!endDate) return null
+      return {
+        kind: 'registration',
+        id: String(r.id),
+        title: String(r.projectName || project?.projectName || num),
+        endDate,
+        projectNum: num,
+      }
+    }),
+  )
+  return items.filter((i): i is WatchedItem => !!i)
+}
+
+/**
+ * Reads the follows and registrations again when online and signed in; answers whether the
+ * phone's copy is fresh. Offline (or on a failure) the last copy stays.
+ */
+export async function refreshWatched(): Promise<boolean> {
+  if (!signedIn() || (await platform().network.getType()) === 'none') return false
+  try {
+    const [follows, registrations] = await Promise.all([followedItems(), registrationItems()])
+    writeWatched([...follows, ...registrations])
+    return true
+  } catch {
+    return false
+  }
+}
+
+interface NotificationsLike {
+  schedule(list: { id: number; title: string; body: string; at: Date }[]): Promise<void>
+  cancel(ids: number[]): Promise<void>
+}
+const notifications = () => (platform() as { notifications?: NotificationsLike }).notifications
+
+let scheduled: number[] = []
+/** Hands the reminders ahead to the phone (the shells' local notifications), replacing the last set. */
+export async function scheduleReminders(now = Date.now()): Promise<Reminder[]> {
+  const list = remindersFor(deadlines(now), now)
+  const service = notifications()
+  if (service) {
+    await service.cancel(scheduled).catch(() => undefined)
+    await service.schedule(list.map(({ id, title, body, at }) => ({ id, title, body, at }))).catch(() => undefined)
+    scheduled = list.map((r) => r.id)
+  }
+  return list
+}
+
+/**
+ * The web build's reminder: when the app opens, what closes today or tomorrow is told once a
+ * day. Answers the text shown, or "".
+ */
+export function inAppNotice(now = Date.now()): string {
+  const today = platformDay(now)
+  const due = deadlines(now).filter((d) => d.daysLeft <= 1)
+  const told = storage().get<{ day: string; keys: string[] }>(STORAGE_KEY.deadlineNotices)
+  const keys = told && told.day === today ? told.keys : []
+  const fresh = due.filter((d) => !keys.includes(`${d.kind}:${d.id}`))
+  if (!fresh.length) return ''
+  storage().set(STORAGE_KEY.deadlineNotices, {
+    day: today,
+    keys: [...keys, ...fresh.map((d) => `${d.kind}:${d.id}`)],
+  })
+  const first = fresh[0]!
+  const when = first.daysLeft === 0 ? '今天截止' : '明天截止'
+  return fresh.length === 1
+    ? `「${first.title}」${when}`
+    : `「${first.title}」${when}，另有${fresh.length - 1}个项目即将截止`
+}
+
+const tenderLink = (d: Deadline) =>
+  d.tenderId && config.shareLink ? `${config.shareLink}${encodeURIComponent(d.tenderId)}` : config.shareLink
+
+/** Saves the closing day as a calendar file and hands it to the phone (web: a download). */
+export async function addToCalendar(d: Deadline, now = Date.now()): Promise<void> {
+  const text = icsText(
+    {
+      uid: `${d.kind}-${d.id}@norvia`,
+      title: d.title,
+      endDate: d.endDate,
+      url: tenderLink(d),
+      description: d.projectNum ? `项目编号：${d.projectNum}` : undefined,
+    },
+    now,
+  )
+  const fileName = `截止提醒-${d.projectNum || d.id}.ics`
+  const { savedFiles } = platform()
+  const file = await savedFiles.save(
+    new Blob([text], { type: 'text/calendar;charset=utf-8' }),
+    savedName(now, d.tenderId ?? '', fileName),
+  )
+  await savedFiles.open(file.filePath, fileName)
+}
+
+export const DEADLINES_URL = '/subPackages/pagesC/deadlines/deadlines'
+
+/** At launch: the reminders ahead go to the phone, and what closes today or tomorrow is told once. */
+export async function startDeadlineReminders(): Promise<void> {
+  if (!signedIn()) return
+  await scheduleReminders()
+  const text = inAppNotice()
+  if (!text) return
+  const open = await platform().ui.modal({
+    title: '截止提醒',
+    content: text,
+    confirmText: '查看',
+    cancelText: '知道了',
+  })
+  if (open) await push(DEADLINES_URL).catch(() => undefined)
+}
