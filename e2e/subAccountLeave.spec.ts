@@ -12,6 +12,8 @@ test('a bound member leaves the binding from its settings', async ({ page, app }
 
   // The main account binds the number through the API.
   const main = '13800000001'
+  // Other flows of this worker log the seeded number in too: lift its send interval.
+  await page.request.delete(`${app.url}__dev__/sms?mobile=${main}`)
   await page.request.post(`${api}/app/member/login/send-sms-code`, { data: { mobile: main } })
   const code = await smsCode(page.request, app, main)
   const login = await (

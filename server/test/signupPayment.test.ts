@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createOrder, preparePayment } from '../src/db/orders'
+import type { PayParams } from '../src/lib/paySigning'
 import { build, type TestApp } from './helper'
 
-interface PayParams {
-  appId: string
-  partnerId: string
-  prepayId: string
-  package: string
-  nonceStr: string
-  timeStamp: string
-  sign: string
-}
 type Prepared = { outTradeNo: string; payParams: PayParams }
 
 let t: TestApp
