@@ -2,6 +2,7 @@ import { reactive, toRaw } from 'vue'
 import { isTourist } from '@/common/isLogin'
 import { getUserInfo } from '@/common/session'
 import { apis } from '@/utils/apis'
+import { ignoreShown } from '@/utils/ajax'
 import type { TenderRecord } from '@/types/tender'
 
 /**
@@ -26,8 +27,9 @@ export function useFollow(onChanged?: (record: TenderRecord) => void) {
       view.isFollow = !view.isFollow
       onChanged?.(raw)
       return true
-    } catch {
-      // The request layer has said what went wrong; the mark stays.
+    } catch (err) {
+      ignoreShown(err)
+      // The mark stays.
       return false
     } finally {
       pending.delete(raw)

@@ -68,7 +68,7 @@ describe('the loading rule', () => {
       'a transport failure',
       () => Promise.reject({ errMsg: 'request:fail' }),
       lastToast,
-      '发生错误啦',
+      '网络连接失',
     ],
     [
       'an expired session',

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
-import { ServerError } from '@/utils/ajax'
+import { ignoreShown, ServerError } from '@/utils/ajax'
 import { withLoading } from '@/utils/loading'
 import { isMainlandMobile } from '@/utils/phone'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
@@ -120,8 +120,9 @@ export function useLogin() {
         const { data } = await apis.smsLogin({ mobile: queryForm.mobile, code: queryForm.code })
         await enterAsMember(data.accessToken)
       })
-    } catch {
-      // The request layer has said why; the form stays for another try.
+    } catch (err) {
+      ignoreShown(err)
+      // The form stays for another try.
     } finally {
       loggingIn.value = false
     }

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
+import { ignoreShown } from '@/utils/ajax'
 import { withLoading } from '@/utils/loading'
 import { runPayment } from '@/utils/payment/runPayment'
 import { redirect } from '@/frame/navigator'
@@ -73,8 +74,9 @@ export function useEnroll(setTitle: (text: string) => void) {
         form.value.contactNumber = data?.phone ?? ''
         form.value.mailbox = data?.email ?? ''
       }
-    } catch {
-      // The request layer has said why; the companies fall back to none.
+    } catch (err) {
+      ignoreShown(err)
+      // The companies fall back to none.
     }
     await loadCompanies()
   }
@@ -233,8 +235,9 @@ export function useEnroll(setTitle: (text: string) => void) {
       }
       ui.toast(editing ? '编辑成功' : '报名成功', { icon: 'success' })
       void openPayment(res.data)
-    } catch {
-      // The request layer has shown why; the form stays filled for another try.
+    } catch (err) {
+      ignoreShown(err)
+      // The form stays filled for another try.
     } finally {
       submitting.value = false
     }
