@@ -39,11 +39,14 @@ describe('keyword subscriptions', () => {
       ['道路', '该关键词已添加'],
       ['   ', '关键词不能为空'],
       ['a,b', '关键词不能包含逗号或顿号'],
+      ['物业，监理', '关键词不能包含逗号或顿号'],
+      ['物业、监理', '关键词不能包含逗号或顿号'],
     ]
     for (const [keyStr, msg] of cases) {
       expect(await t.call('POST', ADD, { keyStr }, bob)).toMatchObject({ code: 400, msg })
     }
     expect((await t.call('POST', ADD, {}, bob)).msg).toBe('关键词不能为空')
+    expect(await keywordsOf(bob)).toEqual(['道路'])
   })
 
   it("never reads or changes another member's keywords", async () => {

@@ -1,11 +1,23 @@
+import { platform } from '@/platform'
 import { getTourist } from './session'
 import { push } from '@/frame/navigator'
+import { loginUrl } from './loginReturn'
 
-/** The guest gate: a guest is sent to login and the member-only action stops. */
-export async function isTourist(): Promise<boolean> {
-  if (getTourist() === true) {
-    await push('/pages/login/login').catch(() => undefined)
-    return true
-  }
-  return false
+export interface GateOptions {
+  /** Said on the way to the login page. */
+  reason?: string
+  /** The page to open after login; without it the guest comes back to where they tapped. */
+  returnTo?: string
+}
+
+/**
+ * The guest gate: a guest is sent to login and the member-only action stops. After logging in
+ * the guest comes back to what they tapped.
+ */
+export async function isTourist(gate: GateOptions = {}): Promise<boolean> {
+  if (getTourist() !== true) return false
+  const target = gate.returnTo ? { kind: 'open' as const, url: gate.returnTo } : { kind: 'back' as const }
+  await push(loginUrl(target)).catch(() => undefined)
+  if (gate.reason) platform().ui.toast(gate.reason, { duration: 2500 })
+  return true
 }

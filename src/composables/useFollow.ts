@@ -3,6 +3,7 @@ import { isTourist } from '@/common/isLogin'
 import { getUserInfo } from '@/common/session'
 import { noteFollow } from '@/utils/deadlineWatch'
 import { apis } from '@/utils/apis'
+import { ignoreShown } from '@/utils/ajax'
 import type { TenderRecord } from '@/types/tender'
 
 /**
@@ -29,8 +30,9 @@ export function useFollow(onChanged?: (record: TenderRecord) => void) {
       noteFollow(raw, !!raw.isFollow)
       onChanged?.(raw)
       return true
-    } catch {
-      // The request layer has said what went wrong; the mark stays.
+    } catch (err) {
+      ignoreShown(err)
+      // The mark stays.
       return false
     } finally {
       pending.delete(raw)

@@ -3,7 +3,7 @@ import { installPlatform, type HttpRequest } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { resetNavigator, stack } from '@/frame/navigator'
 import { config } from '@/config'
-import { request, ServerError, SessionExpiredError, TransportError } from './ajax'
+import { ignoreShown, request, ServerError, SessionExpiredError, TransportError } from './ajax'
 import { apis, fillPath } from './apis'
 import type { DeclaredOnce, Shared } from '@/types/api/catalogue'
 
@@ -70,7 +70,7 @@ describe('answers', () => {
 })
 
 describe('transport failure', () => {
-  it('hides loading, shows the error text and rejects so callers can release busy flags', async () => {
+  it('hides loading, says the network failed (never the raw error) and rejects so callers can release busy flags', async () => {
     fake = createFakePlatform({
       reply: () => {
         throw { errMsg: 'request:fail timeout' }
@@ -82,10 +82,19 @@ describe('transport failure', () => {
     expect(err).toBeInstanceOf(TransportError)
     expect(fake.loading.shown).toBe(false)
     expect(fake.toasts[0]).toEqual({
-      text: '发生错误啦{"errMsg":"request:fail timeout"}',
+      text: '网络连接失败，请检查网络后重试',
       icon: 'none',
       duration: 4000,
     })
+  })
+})
+
+describe('failures the layer has shown', () => {
+  it('ends a shown failure and passes a coding error on', () => {
+    const shown = [new TransportError({}), new SessionExpiredError(), new ServerError({ statusCode: 200, data: { code: 1 } })]
+    for (const err of shown) expect(() => ignoreShown(err)).not.toThrow()
+    const bug = new TypeError("Cannot read properties of undefined (reading 'list')")
+    expect(() => ignoreShown(bug)).toThrow(bug)
   })
 })
 

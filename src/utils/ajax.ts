@@ -34,6 +34,21 @@ export class SessionExpiredError extends Error {
   }
 }
 
+/** What a call that never reached the server shows; the platform's error stays out of sight. */
+export const TRANSPORT_FAILURE_TEXT = '网络连接失败，请检查网络后重试'
+
+/** Whether the request layer has already told the user why this call failed. */
+export const isShown = (err: unknown): boolean =>
+  err instanceof ServerError || err instanceof TransportError || err instanceof SessionExpiredError
+
+/**
+ * For a catch around requests whose failure needs nothing more on screen: a failure the request
+ * layer has shown ends here; anything else (a coding error) goes on up.
+ */
+export function ignoreShown(err: unknown): void {
+  if (!isShown(err)) throw err
+}
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -111,7 +126,7 @@ export async function request<T = unknown>(
     })
   } catch (err) {
     ui.hideLoading()
-    ui.toast(`发生错误啦${JSON.stringify(err)}`, { duration: 4000 })
+    ui.toast(TRANSPORT_FAILURE_TEXT, { duration: 4000 })
     throw new TransportError(err)
   }
   return handleAnswer<T>(response)

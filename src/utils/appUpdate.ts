@@ -1,6 +1,7 @@
 import { platform, type DeviceInfo } from '@/platform'
 import { config } from '@/config'
 import { apis } from './apis'
+import { ignoreShown } from './ajax'
 import type { VersionInfo } from '@/types/api/account'
 
 export interface InstalledVersion {
@@ -77,8 +78,9 @@ export async function getServerNo(
   let data: unknown
   try {
     data = (await apis.checkUpdate({ currentVersion: installed.versionCode ?? '' })).data
-  } catch {
-    return // the request layer has said why
+  } catch (err) {
+    ignoreShown(err)
+    return
   }
   const record = toVersionRecord(installed, data)
   if (record) callback?.(record)

@@ -68,7 +68,7 @@ describe('the loading rule', () => {
       'a transport failure',
       () => Promise.reject({ errMsg: 'request:fail' }),
       lastToast,
-      '发生错误啦',
+      '网络连接失',
     ],
     [
       'an expired session',
@@ -94,4 +94,17 @@ describe('the loading rule', () => {
       expect(message(fake)).toBe(expected)
     },
   )
+
+  it('keeps the indicator until the task settles, also when the task hands back a promise it does not await', async () => {
+    const fake = createFakePlatform()
+    installPlatform(fake.platform)
+    let finish!: (v: number) => void
+    const pending = new Promise<number>((resolve) => (finish = resolve))
+    const call = withLoading('加载中', () => pending)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fake.loading.shown).toBe(true)
+    finish(1)
+    await expect(call).resolves.toBe(1)
+    expect(fake.loading.shown).toBe(false)
+  })
 })

@@ -1,9 +1,5 @@
 import { platform } from '@/platform'
-import { ServerError, SessionExpiredError, TransportError } from './ajax'
-
-/** Whether the request layer has already told the user about this failure. */
-export const reportedByLayer = (err: unknown): boolean =>
-  err instanceof ServerError || err instanceof TransportError || err instanceof SessionExpiredError
+import { isShown } from './ajax'
 
 /**
  * Runs `task` under the loading indicator and hides it when the task ends, however it ends.
@@ -37,7 +33,7 @@ export function guardSave(task: () => Promise<boolean>): () => Promise<void> {
       state = (await task()) ? 'saved' : 'idle'
     } catch (err) {
       state = 'idle'
-      if (!reportedByLayer(err)) throw err
+      if (!isShown(err)) throw err
     }
   }
 }

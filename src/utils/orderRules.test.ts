@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { bidFiles, countdownText, tabFromQuery } from '@/utils/orderRules'
+import { bidFiles, countdownText, offersPayAgain, tabFromQuery } from '@/utils/orderRules'
 
 const NOW = new Date(2025, 5, 2, 10, 0, 0).getTime()
 const at = (ms: number) => dayjs(NOW + ms).format('YYYY-MM-DD HH:mm:ss')
@@ -14,6 +14,24 @@ describe('countdown text', () => {
     [at(-5000), '订单已关闭', true],
   ])('%s reads %s', (shut, text, closed) => {
     expect(countdownText(shut, NOW)).toEqual({ text, closed })
+  })
+})
+
+describe('pay again', () => {
+  const now = new Date(2026, 11, 25, 12, 0, 0).getTime()
+  const ahead = '2026-12-25 12:20:00'
+  const passed = '2026-12-25 11:40:00'
+  it.each<['vip' | 'report', string, string | null, boolean]>([
+    ['report', 'WAIT_PAY', ahead, true],
+    ['report', 'WAIT_PAY', passed, false],
+    ['report', 'CLOSED', passed, false],
+    ['report', 'CLOSED', ahead, true],
+    ['report', 'FINISH', null, false],
+    ['vip', 'ING_YES', ahead, true],
+    ['vip', 'WAIT_PAY', passed, false],
+    ['vip', 'CLOSED', ahead, false],
+  ])('a %s order %s closing %s: %s', (kind, status, shutTime, offered) => {
+    expect(offersPayAgain(kind, status, shutTime, now)).toBe(offered)
   })
 })
 

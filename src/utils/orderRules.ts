@@ -45,6 +45,20 @@ export function countdownText(shutTime: string, now: number): Countdown {
 export const countsDown = (status: string, shutTime: string | null | undefined): boolean =>
   status !== 'FINISH' && !!shutTime
 
+/**
+ * Whether a membership or report card offers "重新支付": never once its closing time has passed;
+ * a membership order while open or paying, a report order unless finished.
+ */
+export function offersPayAgain(
+  kind: 'vip' | 'report',
+  status: string,
+  shutTime: string | null | undefined,
+  now: number,
+): boolean {
+  if (countsDown(status, shutTime) && countdownText(shutTime as string, now).closed) return false
+  return kind === 'vip' ? status === 'WAIT_PAY' || status === 'ING_YES' : status !== 'FINISH'
+}
+
 export interface BidFile {
   name: string
   file: string

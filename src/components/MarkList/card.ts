@@ -30,9 +30,10 @@ export const FOLLOW_ICON = {
   off: '/static/home/home_icon6.png',
 } as const
 
-/** A card tap: members open the detail page, guests go to login. */
+/** A card tap: members open the detail page; guests log in first and then see it. */
 export async function openTender(record: TenderRecord): Promise<void> {
-  if (await isTourist()) return
   if (record.id === undefined || record.id === null) return
-  await push(`/subPackages/pagesB/markDetail/markDetail?id=${encodeURIComponent(String(record.id))}`)
+  const url = `/subPackages/pagesB/markDetail/markDetail?id=${encodeURIComponent(String(record.id))}`
+  if (await isTourist({ reason: '登录后查看完整信息', returnTo: url })) return
+  await push(url)
 }

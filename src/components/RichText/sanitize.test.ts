@@ -32,6 +32,16 @@ describe('sanitizeHtml', () => {
     ['an expression and an escaped url', '<p style="width:expression(alert(1));color:\\75rl(x)">x</p>', '<p>x</p>'],
     ['a negative margin', '<p style="margin-top:-900px;font-weight:bold">x</p>', '<p style="font-weight: bold">x</p>'],
     [
+      'a lifted baseline and an indent far out',
+      '<p style="text-indent:-9999px"><span style="vertical-align:900px">x</span><span style="vertical-align:-2em;text-indent:9999px">y</span></p>',
+      '<p><span>x</span><span>y</span></p>',
+    ],
+    [
+      "an announcement's own indent and alignment",
+      '<p style="text-indent:2em"><span style="vertical-align:super">1</span><span style="text-indent: 32pt; vertical-align: middle">y</span></p>',
+      '<p style="text-indent: 2em"><span style="vertical-align: super">1</span><span style="text-indent: 32pt; vertical-align: middle">y</span></p>',
+    ],
+    [
       'the table styles of an announcement',
       '<table style="width:100%;border-collapse:collapse"><tbody><tr><td style="border:1px solid #000;width:30%;text-align:right">预算</td></tr></tbody></table>',
       '<table style="width: 100%; border-collapse: collapse"><tbody><tr><td style="border: 1px solid #000; width: 30%; text-align: right">预算</td></tr></tbody></table>',

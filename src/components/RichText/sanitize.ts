@@ -74,7 +74,23 @@ const SAFE_STYLE = new RegExp(
 // Remote fetches, script-like values and escapes that could hide either.
 const UNSAFE_VALUE = /url\s*\(|expression|javascript:|@import|[\\<>]|\/\*/i
 
-/** Keeps the harmless declarations of a style attribute; a negative margin could pull text over the page. */
+// Keywords only: a length would lift text anywhere on the page.
+const SAFE_VERTICAL_ALIGN = /^(?:baseline|sub|super|top|text-top|middle|bottom|text-bottom)$/i
+/** The largest first-line indent of each unit: an announcement's two characters, with room to spare. */
+const INDENT_LIMIT: Record<string, number> = { em: 10, rem: 10, px: 200, pt: 150, '%': 50 }
+
+/** A first-line indent that stays inside its paragraph: not negative, not far out. */
+function safeIndent(value: string): boolean {
+  const m = /^(\d+(?:\.\d+)?)(em|rem|px|pt|%)?$/i.exec(value)
+  if (!m) return false
+  const n = Number(m[1])
+  return m[2] ? n <= (INDENT_LIMIT[m[2].toLowerCase()] ?? 0) : n === 0
+}
+
+/**
+ * Keeps the harmless declarations of a style attribute. Anything that moves text away from its
+ * place (a negative margin, a lifted baseline, an indent far out) could pull it over the page.
+ */
 export function safeStyle(style: string): string {
   return style
     .split(';')
@@ -85,6 +101,8 @@ export function safeStyle(style: string): string {
       const value = decl.slice(colon + 1).trim()
       if (!value || !SAFE_STYLE.test(name) || UNSAFE_VALUE.test(value)) return ''
       if (name.startsWith('margin') && value.includes('-')) return ''
+      if (name === 'vertical-align' && !SAFE_VERTICAL_ALIGN.test(value)) return ''
+      if (name === 'text-indent' && !safeIndent(value)) return ''
       return `${name}: ${value}`
     })
     .filter(Boolean)

@@ -5,6 +5,7 @@ import { switchTab, top } from '@/frame/navigator'
 import { HOME_ROUTE } from '@/frame/pages'
 import { openDeepLink } from '@/frame/deepLink'
 import { apis } from '@/utils/apis'
+import { ignoreShown } from '@/utils/ajax'
 
 const HOME = `/${HOME_ROUTE}`
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -38,8 +39,9 @@ export async function goHome(): Promise<boolean> {
     await delay(1000)
     // A guest who has moved on in that second (e.g. to "情报") is not pulled back.
     if (top()?.route === HOME_ROUTE) await switchTab(HOME)
-  } catch {
-    // The request layer has reported it; the guest stays on the home tab.
+  } catch (err) {
+    ignoreShown(err)
+    // The guest stays on the home tab.
   }
   await openDeepLink()
   return true

@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { push, resetNavigator, stack, tabs } from '@/frame/navigator'
+import type { ReturnTarget } from '@/common/loginReturn'
 import { useLogin } from './useLogin'
 
 type Answer = { code: number; msg?: string; data: unknown }
@@ -18,7 +19,7 @@ const fail = (msg: string): Answer => ({ code: 400, msg, data: null })
 const calls = (path: string) => fake.requests.filter((r) => r.url.includes(path))
 const toastTexts = () => fake.toasts.map((t) => t.text)
 
-function setup(extra: Routes = {}) {
+function setup(extra: Routes = {}, target?: ReturnTarget) {
   routes = {
     '/getPhoneNum': ok(false),
     '/captcha': ok({ image: 'data:image/svg+xml,a', text: 'c1' }),
@@ -41,7 +42,7 @@ function setup(extra: Routes = {}) {
   })
   installPlatform(fake.platform)
   scope = effectScope()
-  return scope.run(() => useLogin())!
+  return scope.run(() => useLogin(target))!
 }
 
 beforeEach(async () => {
@@ -209,6 +210,23 @@ describe('logging in', () => {
     await login.login()
     expect(fake.platform.storage.get('categoryIds')).toEqual([])
     expect(stack.map((p) => p.route)).toEqual(['pages/preference/preference'])
+  })
+
+  it('a guest sent by a tender tap comes back to it, through the preference page on a first login', async () => {
+    const detail = '/subPackages/pagesB/markDetail/markDetail?id=42'
+    const login = setup({}, { kind: 'open', url: detail })
+    await push('/subPackages/pagesB/search/search')
+    await push('/pages/login/login')
+    login.isReading.value = true
+    await login.login()
+    expect(stack.map((p) => p.route)).toEqual(['subPackages/pagesB/search/search', 'subPackages/pagesB/markDetail/markDetail'])
+
+    resetNavigator()
+    const first = setup({ '/preference/mine': ok({}) }, { kind: 'open', url: detail })
+    await push('/pages/login/login')
+    first.isReading.value = true
+    await first.login()
+    expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/preference/preference', { redirect: detail }]])
   })
 
   it('stays on the page when the code is refused', async () => {

@@ -1,10 +1,11 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
-import { ServerError } from '@/utils/ajax'
+import { ignoreShown, ServerError } from '@/utils/ajax'
 import { withLoading } from '@/utils/loading'
 import { isMainlandMobile } from '@/utils/phone'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import type { ReturnTarget } from '@/common/loginReturn'
 import { enterAsMember } from './afterLogin'
 
 /** Taps on "获取验证码" closer together than this are ignored. */
@@ -14,7 +15,8 @@ export const WRONG_CAPTCHA = '验证码不正确'
 
 export type SendResult = { ok: true } | { ok: false; msg: string }
 
-export function useLogin() {
+/** `target`: where the login leads once done. */
+export function useLogin(target: ReturnTarget = { kind: 'home' }) {
   const { ui } = platform()
   const toast = (text: string) => ui.toast(text)
 
@@ -118,10 +120,11 @@ export function useLogin() {
     try {
       await withLoading('登录中', async () => {
         const { data } = await apis.smsLogin({ mobile: queryForm.mobile, code: queryForm.code })
-        await enterAsMember(data.accessToken)
+        await enterAsMember(data.accessToken, target)
       })
-    } catch {
-      // The request layer has said why; the form stays for another try.
+    } catch (err) {
+      ignoreShown(err)
+      // The form stays for another try.
     } finally {
       loggingIn.value = false
     }

@@ -66,6 +66,22 @@ describe('saving the choice', () => {
     expect(stack.map((s) => s.route)).toEqual(['subPackages/pagesC/userInfo/userInfo'])
   })
 
+  it('after a first login from a tender tap, saving or skipping goes on to that tender', async () => {
+    const detail = '/subPackages/pagesB/markDetail/markDetail?id=42'
+    fake = createFakePlatform({ modal: () => true, reply: () => ({ statusCode: 200, data: { code: 0, data: true } }) })
+    installPlatform(fake.platform)
+    await push('/subPackages/pagesB/search/search')
+    await push('/pages/preference/preference')
+    const p = usePreference('', { kind: 'open', url: detail })
+    p.toggle(3)
+    await p.confirm()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(stack.map((s) => s.route)).toEqual(['subPackages/pagesB/search/search', 'subPackages/pagesB/markDetail/markDetail'])
+    await push('/pages/preference/preference')
+    await usePreference('', { kind: 'back' }).titleAction()
+    expect(stack.map((s) => s.route)).toEqual(['subPackages/pagesB/search/search', 'subPackages/pagesB/markDetail/markDetail'])
+  })
+
   it('"跳过" goes home only when "继续" is chosen', async () => {
     let answer = false
     fake = createFakePlatform({ modal: () => answer })

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { STORAGE_KEY } from '@/common/session'
-import { back, switchTab } from '@/frame/navigator'
+import { back } from '@/frame/navigator'
+import { goOn, type ReturnTarget } from '@/common/loginReturn'
 import { apis } from '@/utils/apis'
 import { withLoading } from '@/utils/loading'
 import { loadCategoryTree } from '@/utils/dictionaries'
@@ -9,15 +10,17 @@ import type { CategoryNode } from '@/types/tender'
 
 /** The finishing toast stays this long before the page is left. */
 export const FINISH_MS = 1500
-const HOME = '/pages/home/home'
 
 /** Removes a chosen id, or appends it: the order is the order of choosing. */
 export function toggleId(ids: readonly number[], id: number): number[] {
   return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]
 }
 
-/** `from` = "userInfo": opened from the profile, so it goes back; otherwise it ends on the home tab. */
-export function usePreference(from: string) {
+/**
+ * `from` = "userInfo": opened from the profile, so it goes back; otherwise it ends on the target
+ * of the login that opened it (the home tab, or what the guest tapped).
+ */
+export function usePreference(from: string, target: ReturnTarget = { kind: 'home' }) {
   const { storage, ui } = platform()
   const fromProfile = from === 'userInfo'
   const categoryList = shallowRef<CategoryNode[]>([])
@@ -46,7 +49,7 @@ export function usePreference(from: string) {
     selectedCategoryIds.value = toggleId(selectedCategoryIds.value, id)
   }
 
-  const finish = () => (fromProfile ? back() : switchTab(HOME))
+  const finish = () => (fromProfile ? back() : goOn(target))
 
   /** "确认进入". */
   async function confirm() {
@@ -75,7 +78,7 @@ export function usePreference(from: string) {
       confirmText: '继续',
       cancelText: '去设置',
     })
-    if (go) await switchTab(HOME)
+    if (go) await goOn(target)
   }
 
   return { fromProfile, categoryList, selectedCategoryIds, load, toggle, confirm, titleAction }

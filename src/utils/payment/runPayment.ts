@@ -3,7 +3,7 @@ import { PaymentUnavailableError } from '@/platform/payment'
 import { setUserInfo, storePermission } from '@/common/session'
 import { back, push, redirect } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
-import { reportedByLayer } from '@/utils/loading'
+import { ignoreShown } from '@/utils/ajax'
 import type { Envelope } from '@/types/api/envelope'
 import { toOrderInfo } from './orderInfo'
 import { payers, type Navigation, type PayerFields, type PayerName, type PayerRow } from './payers'
@@ -36,11 +36,6 @@ function replyText(reply: Envelope<unknown>, row: PayerRow<never>): string {
   return row.successText.fallback
 }
 
-/** A failure the request layer has shown is an ordinary end; anything else is a fault. */
-function swallowReported(err: unknown): void {
-  if (!reportedByLayer(err)) throw err
-}
-
 /**
  * The one payment sequence of every payer: create or prepare the order, hand the parameters
  * to the bridge, confirm on success, then show the outcome and move on as the payer's row says.
@@ -64,7 +59,7 @@ export async function runPayment<K extends PayerName>(
   try {
     created = await row.create(fields)
   } catch (err) {
-    swallowReported(err)
+    ignoreShown(err)
     return { status: 'stopped', orderNo: '' }
   } finally {
     if (row.creatingText) ui.hideLoading()
@@ -100,7 +95,7 @@ export async function runPayment<K extends PayerName>(
       setUserInfo(user)
     }
   } catch (err) {
-    swallowReported(err)
+    ignoreShown(err)
     return { status: 'stopped', orderNo }
   } finally {
     if (row.verifyingText) ui.hideLoading()

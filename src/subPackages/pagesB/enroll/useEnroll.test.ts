@@ -201,6 +201,16 @@ describe('submit', () => {
     expect(fake.loading.shown).toBe(false)
   })
 
+  it('two quick taps on 提交 send one registration, and a tap after it edits that one', async () => {
+    const e = await filled()
+    await Promise.all([e.submit(), e.submit()])
+    expect(calls('/signUp')).toHaveLength(1)
+    await flushPromises()
+    await e.submit()
+    expect(calls('/signUp')).toHaveLength(1)
+    expect(calls('/updateRegistration')[0]?.data).toMatchObject({ id: 5 })
+  })
+
   it('removing the licence clears the field', async () => {
     const e = await filled()
     await e.pictureChange(1, [])

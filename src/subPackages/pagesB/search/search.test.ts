@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import Vant from 'vant'
+import { mountPage } from '@/frame/testing'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { addToHistory, clearHistory, readHistory } from './searchHistory'
 import { highlight } from './highlight'
+import Search from './search.vue'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -54,5 +58,40 @@ describe('company name highlighting', () => {
     ['广州粤海', '.*', '广州粤海'],
   ])('%s with %j', (name, key, expected) => {
     expect(marked(name, key)).toBe(expected)
+  })
+})
+
+describe('search page', () => {
+  async function searchFor(current: '0' | '1', text: string) {
+    fake = createFakePlatform({
+      reply: (req) =>
+        req.url.includes('/qicc/nameSearch')
+          ? { statusCode: 200, data: { code: 0, data: null, result: { data: [{ name: '广州物业有限公司' }] } } }
+          : { statusCode: 200, data: { code: 0, data: { list: [], total: 0 } } },
+    })
+    installPlatform(fake.platform)
+    fake.platform.storage.set('app_userInfo', { id: 3, nickName: '会员', appMemberType: 2 })
+    const { wrapper } = await mountPage(Search, {
+      query: { current },
+      global: { plugins: [Vant], stubs: { MarkList: true, VipPopup: true } },
+    })
+    await wrapper.find('input').setValue(text)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    wrapper.unmount()
+    return fake.requests.map((r) => new URL(r.url, 'http://x').pathname)
+  }
+
+  it('a company search stays out of the tender search history and the hot searches', async () => {
+    const paths = await searchFor('1', '物业')
+    expect(paths.some((p) => p.endsWith('/qicc/nameSearch'))).toBe(true)
+    expect(paths.some((p) => p.endsWith('/hpt/search/add'))).toBe(false)
+    expect(readHistory()).toEqual([])
+  })
+
+  it('a tender search counts towards both', async () => {
+    const paths = await searchFor('0', '物业')
+    expect(paths.some((p) => p.endsWith('/hpt/search/add'))).toBe(true)
+    expect(readHistory()).toEqual(['物业'])
   })
 })

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { getUserInfo, setUserInfo } from '@/common/session'
 import { back } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
+import { ignoreShown } from '@/utils/ajax'
 import { guardSave, withLoading } from '@/utils/loading'
 import { isMainlandMobile } from '@/utils/phone'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
@@ -31,8 +32,8 @@ export function usePhoneChange() {
       })
       ui.toast('发送成功')
       start()
-    } catch {
-      // The request layer has shown why.
+    } catch (err) {
+      ignoreShown(err)
     } finally {
       sending = false
     }

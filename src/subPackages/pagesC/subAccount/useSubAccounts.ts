@@ -4,6 +4,7 @@ import { getUserInfo } from '@/common/session'
 import { getMaxSubAccountCount, hasSubAccountPermission } from '@/common/member'
 import { back } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
+import { ignoreShown } from '@/utils/ajax'
 import { isMainlandMobile } from '@/utils/phone'
 import { usePagedList } from '@/composables/usePagedList'
 import type { Page } from '@/types/api/envelope'
@@ -86,8 +87,9 @@ export function useSubAccounts() {
       ui.toast('绑定成功')
       showBind.value = false
       void refresh()
-    } catch {
-      // The request layer has shown why; the panel stays open.
+    } catch (err) {
+      ignoreShown(err)
+      // The panel stays open.
     } finally {
       binding.value = false
     }
@@ -101,8 +103,8 @@ export function useSubAccounts() {
       await apis.subAccountUnbind({ subMemberId: entry.subMemberId })
       ui.toast('已解绑')
       void refresh()
-    } catch {
-      // The request layer has shown why.
+    } catch (err) {
+      ignoreShown(err)
     }
   }
 
