@@ -198,13 +198,18 @@ test.describe('refunds', () => {
     await apply.getByLabel('退款原因').fill('  项目时间冲突  ')
     await expect(apply.getByText('10/200')).toBeVisible()
     await page.screenshot({ path: 'test-results/refund-apply.png' })
+    const applications: string[] = []
+    page.on('request', (r) => r.url().includes('/signup-refund/apply') && applications.push(r.url()))
     await apply.getByRole('button', { name: '提交申请' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
+    // A second tap while the page is on its way to the order list sends nothing.
+    await apply.locator('.refund-apply__submit').click({ timeout: 500 })
     const orders = layer(page, 'subPackages/pagesC/order/order')
     await expect(orders).toBeVisible()
     const refundCard = orders.locator('.refund-item').first()
     await expect(refundCard).toContainText('退款审核中')
     await expect(refundCard).toContainText('项目时间冲突')
+    expect(applications).toHaveLength(1)
     await expect(refundCard).toContainText('￥280.00')
 
     const refunds = await (

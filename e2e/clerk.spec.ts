@@ -1,0 +1,111 @@
+import { test, expect, loginAs as login, acceptAgreement, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const DETAIL = 'subPackages/pagesB/markDetail/markDetail'
+const SUBSCRIBE = 'subPackages/pagesA/subscribe/subscribe'
+const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`)
+
+/** The demo numbers log in in several tests: each login first lifts the SMS interval. */
+async function loginAs(page: Page, standIn: StandIn, mobile: string) {
+  await page.request.delete(`${standIn.url}__dev__/sms?mobile=${mobile}`)
+  return login(page, standIn, mobile)
+}
+
+/** The newest open announcement of the platform's own agency (it carries a 50-page document). */
+async function showcase(page: Page, standIn: StandIn, token: string) {
+  const res = await page.request.post(`${standIn.url}app-api/app/bid/info/listPage`, {
+    data: { pageNo: 1, pageSize: 1, param: { categorys: ['采购公告'], auditStatus: 'AGREE' } },
+    headers: { authorization: token },
+  })
+  return ((await res.json()) as { data: { list: { id: number; title: string; price: number }[] } })
+    .data.list[0]!
+}
+
+test.beforeEach(async ({ page }) => acceptAgreement(page))
+
+test("Back from the document viewer closes only the viewer; pages can be counted and jumped to", async ({
+  page,
+  app,
+}) => {
+  const { token } = await loginAs(page, app, '13800000003')
+  const tender = await showcase(page, app, token)
+  await page.goto(`/#/${DETAIL}?id=${tender.id}`)
+  const detail = layer(page, DETAIL)
+  await expect(detail.locator('.detail-header__title')).toHaveText(tender.title, { timeout: 10_000 })
+
+  await detail.locator('.detail-footer').getByText('下载', { exact: true }).click()
+  const first = page.locator('.document-sheet .document-sheet__row').first()
+  await first.getByRole('button', { name: '下载' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await first.getByRole('button', { name: '查看' }).click({ timeout: 20_000 })
+  const viewer = page.locator('.doc-viewer')
+  await expect(viewer.locator('.pdf-page[data-drawn="true"]').first()).toBeVisible({ timeout: 10_000 })
+  await expect(viewer.getByRole('button', { name: /跳转页码/ })).toHaveText('1/50')
+
+  await viewer.getByRole('button', { name: /跳转页码/ }).click()
+  await viewer.getByRole('spinbutton', { name: '页码' }).fill('3')
+  await viewer.getByRole('button', { name: '跳转', exact: true }).click()
+  await expect(viewer.getByRole('button', { name: /跳转页码/ })).toHaveText('3/50')
+  await expect(viewer.locator('.pdf-page[data-page="3"][data-drawn="true"]')).toBeVisible()
+
+  // The browser's back: the viewer goes, the tender stays.
+  await page.goBack()
+  await expect(viewer).toBeHidden()
+  await expect(detail).toBeVisible()
+  await expect(detail.locator('.detail-header__title')).toHaveText(tender.title)
+  // The next back leaves the tender.
+  await page.goBack()
+  await expect(detail).toHaveCount(0)
+})
+
+test('the bid sheet shows the budget as the budget, no payment methods, and one way on', async ({
+  page,
+  app,
+}) => {
+  const { token, user } = await loginAs(page, app, '13800000003')
+  await page.request.post(`${app.url}app-api/app/member/company/add`, {
+    headers: { authorization: token },
+    data: { name: '广州示例科技有限公司', type: '投标单位', memberId: user.id },
+  })
+  const tender = await showcase(page, app, token)
+  await page.goto(`/#/${DETAIL}?id=${tender.id}`)
+  const detail = layer(page, DETAIL)
+  await detail.getByRole('button', { name: '我要投标' }).click({ timeout: 10_000 })
+  const sheet = page.locator('.bid-sheet')
+  await expect(sheet.getByText('预算金额')).toBeVisible()
+  await expect(sheet.locator('.bid-sheet__budget')).toHaveText(`${tender.price}元`)
+  for (const gone of ['投标费用', '总价', '支付宝', '微信']) await expect(sheet.getByText(gone)).toHaveCount(0)
+  const action = sheet.getByRole('button', { name: /^(去报名|咨询)$/ })
+  await expect(action).toHaveCount(1)
+  const way = (await action.textContent())?.trim()
+  await action.click()
+  await expect(
+    layer(page, way === '咨询' ? 'subPackages/pagesA/onlineService/onlineService' : 'subPackages/pagesB/enroll/enroll'),
+  ).toBeVisible()
+})
+
+test('offline, the subscription page shows a failure with a retry, not "no keywords"', async ({
+  page,
+  app,
+  context,
+}) => {
+  await loginAs(page, app, '13800000003')
+  await page.addInitScript(() => localStorage.setItem('subscribe', 'true'))
+  await page.goto(`/#/${SUBSCRIBE}`)
+  const sub = layer(page, SUBSCRIBE)
+  await expect(sub.getByText('关闭推送')).toBeVisible({ timeout: 10_000 })
+  await page.goBack()
+  await expect(sub).toHaveCount(0)
+
+  await context.setOffline(true)
+  await page.evaluate((route) => (location.hash = `#/${route}`), SUBSCRIBE)
+  await expect(sub.getByText('加载失败，点击重试')).toBeVisible({ timeout: 10_000 })
+  await expect(sub.getByText('关键词：加载失败')).toBeVisible()
+  await expect(sub.getByText('暂无关注')).toHaveCount(0)
+  await expect(sub.getByText(/共收集到 0 个情报/)).toHaveCount(0)
+
+  await context.setOffline(false)
+  await sub.getByText('加载失败，点击重试').click()
+  await expect(sub.getByText('加载失败，点击重试')).toHaveCount(0)
+  await expect(sub.getByText('关键词：加载失败')).toHaveCount(0)
+})

@@ -1,0 +1,218 @@
+import { test, expect, loginAs as login, acceptAgreement, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+// Text size, care mode and dark mode, measured in the real layout: boxes, not pixels.
+
+const DETAIL = 'subPackages/pagesB/markDetail/markDetail'
+const SETUP = 'subPackages/pagesC/setUp/setUp'
+const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`)
+
+async function loginAs(page: Page, standIn: StandIn, mobile: string) {
+  await page.request.delete(`${standIn.url}__dev__/sms?mobile=${mobile}`)
+  return login(page, standIn, mobile)
+}
+
+/** The phone's text at `percent` of normal: the web build follows the browser's root size. */
+async function textAt(page: Page, percent: number) {
+  await page.addInitScript((px) => {
+    localStorage.setItem('careModeOffered', 'true')
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style')
+      style.textContent = `html { font-size: ${px}px !important }`
+      document.head.append(style)
+    })
+  }, (16 * percent) / 100)
+}
+
+interface Problem {
+  area: string
+  text: string
+  kind: 'clipped' | 'overlap' | 'outside'
+}
+
+/**
+ * Inside each area: no text element cuts its own text (a box smaller than its content with
+ * overflow hidden, or an ellipsis), no two texts overlap, and no text spills out of the area.
+ */
+function measure(page: Page, areas: string[]): Promise<Problem[]> {
+  return page.evaluate((selectors) => {
+    const problems: Problem[] = []
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    }
+    for (const selector of selectors) {
+      for (const area of document.querySelectorAll<HTMLElement>(selector)) {
+        if (!visible(area)) continue
+        const box = area.getBoundingClientRect()
+        const texts: { node: Node; text: string; rect: DOMRect }[] = []
+        const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent?.trim()
+          const el = node.parentElement
+          if (!text || !el || !visible(el)) continue
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          for (const rect of range.getClientRects()) texts.push({ node, text, rect })
+          for (let e: HTMLElement | null = el; e && e !== area.parentElement; e = e.parentElement) {
+            const cs = getComputedStyle(e)
+            const hides = cs.overflowX !== 'visible' || cs.overflowY !== 'visible'
+            const cut =
+              (hides && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)) ||
+              (cs.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1)
+            if (cut && !/(auto|scroll)/.test(cs.overflowX + cs.overflowY)) {
+              problems.push({ area: selector, text, kind: 'clipped' })
+              break
+            }
+          }
+        }
+        for (const [i, a] of texts.entries()) {
+          const r = a.rect
+          if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)
+            problems.push({ area: selector, text: a.text, kind: 'outside' })
+          for (const b of texts.slice(i + 1)) {
+            if (b.node === a.node) continue
+            const w = Math.min(r.right, b.rect.right) - Math.max(r.left, b.rect.left)
+            const h = Math.min(r.bottom, b.rect.bottom) - Math.max(r.top, b.rect.top)
+            if (w > 1 && h > 1) problems.push({ area: selector, text: `${a.text} / ${b.text}`, kind: 'overlap' })
+          }
+        }
+      }
+    }
+    return problems
+  }, areas)
+}
+
+const px = (page: Page, selector: string, prop: 'fontSize' | 'height' | 'width') =>
+  page.locator(selector).first().evaluate((el, p) => {
+    const v = p === 'fontSize' ? getComputedStyle(el).fontSize : `${el.getBoundingClientRect()[p]}`
+    return parseFloat(v)
+  }, prop)
+
+test.beforeEach(async ({ page }) => acceptAgreement(page))
+
+for (const percent of [150, 200]) {
+  test(`at ${percent}% text nothing is cut or overlaps in the title areas, footers and tab bar`, async ({
+    page,
+    app,
+  }) => {
+    const { token } = await loginAs(page, app, '13800000003')
+    await textAt(page, percent)
+    await page.goto('/#/pages/home/home')
+    const home = layer(page, 'pages/home/home')
+    await expect(home.locator('.category-grid__name').first()).toBeVisible({ timeout: 10_000 })
+    expect(await measure(page, ['.tab-bar', '.home__title', '.category-grid__icons', '.service-cards'])).toEqual([])
+
+    await page.locator('.tab-bar').getByText('我的').click()
+    await expect(layer(page, 'pages/my/my').locator('.deadline-card')).toBeVisible()
+    expect(await measure(page, ['.tab-bar', '.my__panel-head', '.deadline-card'])).toEqual([])
+
+    const res = await page.request.post(`${app.url}app-api/app/bid/info/listPage`, {
+      data: { pageNo: 1, pageSize: 1, param: { categorys: ['采购公告'], auditStatus: 'AGREE' } },
+      headers: { authorization: token },
+    })
+    const id = (await res.json()).data.list[0].id
+    await page.evaluate((url) => (location.hash = url), `#/${DETAIL}?id=${id}`)
+    const detail = layer(page, DETAIL)
+    await expect(detail.locator('.detail-footer')).toBeVisible({ timeout: 10_000 })
+    expect(await measure(page, [`section[data-route="${DETAIL}"] .title-bar`, '.detail-footer'])).toEqual([])
+    // The footer grew with its text, and the page's end stays clear of it.
+    const footer = await detail.locator('.detail-footer').boundingBox()
+    const body = detail.locator('.page-layer__body')
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const last = await detail.locator('.mark-detail__body').boundingBox()
+    expect(last!.y + last!.height).toBeLessThanOrEqual(footer!.y + 1)
+  })
+}
+
+test('care mode: larger text, larger targets and fewer grid items, applied at once from settings', async ({
+  page,
+  app,
+}) => {
+  await loginAs(page, app, '13800000003')
+  await page.addInitScript(() => localStorage.setItem('careModeOffered', 'true'))
+  await page.goto('/#/pages/home/home')
+  const home = layer(page, 'pages/home/home')
+  await expect(home.locator('.category-grid__name').first()).toBeVisible({ timeout: 10_000 })
+  const columns = () =>
+    home.locator('.category-grid__icons').evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length)
+  expect(await columns()).toBe(5)
+
+  await page.evaluate((url) => (location.hash = url), `#/${SETUP}`)
+  const setup = layer(page, SETUP)
+  await setup.getByRole('switch', { name: '关怀模式' }).click()
+  await expect(page.locator('html')).toHaveClass(/app-care/)
+  // Body text at least 18 px, secondary at least 16 px.
+  expect(await px(page, `section[data-route="${SETUP}"] .van-cell__title`, 'fontSize')).toBeGreaterThanOrEqual(18)
+  expect(await px(page, `section[data-route="${SETUP}"] .van-cell__label`, 'fontSize')).toBeGreaterThanOrEqual(16)
+
+  await page.goBack()
+  await expect(home).toBeVisible()
+  expect(await columns()).toBeLessThan(5)
+  for (const [selector, min] of [
+    ['.category-grid__name', 16],
+    ['.tab-bar__label', 18],
+  ] as const) {
+    expect(await px(page, selector, 'fontSize'), selector).toBeGreaterThanOrEqual(min)
+  }
+  for (const selector of ['.tab-bar__item', '.category-grid__tab', '.category-grid__item']) {
+    expect(await px(page, selector, 'height'), selector).toBeGreaterThanOrEqual(48)
+  }
+  const latest = home.locator('.tender-card').first()
+  await latest.scrollIntoViewIfNeeded()
+  expect(await px(page, '.tender-card__title', 'fontSize')).toBeGreaterThanOrEqual(18)
+  expect(await px(page, '.tender-card__unit', 'fontSize')).toBeGreaterThanOrEqual(16)
+  expect(await px(page, '.tender-card__tag', 'fontSize')).toBeGreaterThanOrEqual(16)
+  // Secondary text is darker than in normal mode.
+  expect(await latest.locator('.tender-card__unit').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(61, 61, 61)')
+
+  // Kept on the phone.
+  await page.reload()
+  await expect(page.locator('html')).toHaveClass(/app-care/, { timeout: 10_000 })
+})
+
+test('dark mode follows the phone, can be overridden in settings, and colours the app from one set of tokens', async ({
+  page,
+  app,
+}) => {
+  await loginAs(page, app, '13800000003')
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await page.goto(`/#/${SETUP}`)
+  const setup = layer(page, SETUP)
+  await expect(setup.getByText('跟随系统')).toBeVisible({ timeout: 10_000 })
+  const html = page.locator('html')
+  await expect(html).toHaveClass(/van-theme-dark/)
+  const colours = () =>
+    page.evaluate(() => {
+      const css = (sel: string, prop: 'backgroundColor' | 'color') =>
+        getComputedStyle(document.querySelector(sel)!)[prop]
+      return {
+        card: css('.van-cell', 'backgroundColor'),
+        page: css('.set-up', 'backgroundColor'),
+        text: css('.van-cell__title', 'color'),
+        tabOrTitle: css('.title-bar', 'backgroundColor'),
+      }
+    })
+  expect(await colours()).toEqual({
+    card: 'rgb(28, 28, 30)',
+    page: 'rgb(0, 0, 0)',
+    text: 'rgb(242, 242, 242)',
+    tabOrTitle: 'rgb(28, 28, 30)',
+  })
+
+  // The phone goes light: so does the app, at once.
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect(html).not.toHaveClass(/van-theme-dark/)
+  expect((await colours()).card).toBe('rgb(255, 255, 255)')
+
+  // An explicit choice beats the phone's, and is kept.
+  await setup.getByText('深色模式').click()
+  await page.locator('.van-action-sheet').getByText('深色').click()
+  await expect(html).toHaveClass(/van-theme-dark/)
+  await expect(setup.getByText('深色', { exact: true })).toBeVisible()
+  await page.reload()
+  await expect(html).toHaveClass(/van-theme-dark/)
+  // Dark from the first frame: the start screen is not white.
+  const boot = await page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+  expect(boot).toBe('rgb(0, 0, 0)')
+})
