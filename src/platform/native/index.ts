@@ -66,9 +66,14 @@ export const nativePlatform: Platform = {
   ),
 }
 
-/** What must be known before the app mounts: stored values, device facts, the text size. */
+/**
+ * What must be known before the app mounts: stored values, device facts, the text size. A
+ * failing step still lets the app start (as a guest, with default facts), and the launch
+ * image goes in any case.
+ */
 export async function prepareNative(): Promise<void> {
-  await Promise.all([nativePlatform.storage.ready?.(), device.ready()])
-  nativeStatusBar.set({ background: '#ffffff', lightText: false })
   hideSplashWhenDrawn()
+  const steps = await Promise.allSettled([nativePlatform.storage.ready?.(), device.ready()])
+  for (const step of steps) if (step.status === 'rejected') console.error('start-up step failed', step.reason)
+  nativeStatusBar.set({ background: '#ffffff', lightText: false })
 }
