@@ -1,6 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
-import { Filesystem, Directory } from '@capacitor/filesystem'
 import type { Platform } from '../types'
 import { webPlatform } from '../web'
 import { config } from '@/config'
@@ -25,7 +24,9 @@ document
 /**
  * The shells' services. Ui, http (the web view's fetch, which streams and aborts), audio,
  * picker, image, permission texts and the dialler (`tel:` goes to the system) are the web
- * view's own and shared with the web build.
+ * view's own and shared with the web build. So is `files`: the web view's picker hands over
+ * blob: URLs, which the upload reads directly; copying them into a device folder first would
+ * leave a file:// path the web view cannot read.
  */
 export const nativePlatform: Platform = {
   ...webPlatform,
@@ -38,18 +39,6 @@ export const nativePlatform: Platform = {
   storage: createNativeStorage(),
   network: nativeNetwork,
   device,
-  files: {
-    available: true,
-    async copyToDocuments(path, fileName) {
-      const target = `_doc/${fileName}`
-      await Filesystem.copy({ from: path, to: target, toDirectory: Directory.Documents })
-      return target
-    },
-    async toAbsolutePath(url) {
-      const { uri } = await Filesystem.getUri({ path: url, directory: Directory.Documents })
-      return uri
-    },
-  },
   app: nativeApp,
   clipboard: { write: (text) => Clipboard.write({ string: text }) },
   share: nativeShare,
