@@ -2,6 +2,8 @@ import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import type { Platform } from '../types'
 import { webPlatform } from '../web'
+import { createWebPermission, createWebPhone, createWebPicker } from '../web/app'
+import { webUi } from '../web/ui'
 import { config } from '@/config'
 import { nativeSavedFiles } from './savedFiles'
 import { createNativeStorage } from './storage'
@@ -15,6 +17,9 @@ import { createNativeUpdate } from './update'
 import { hideSplashWhenDrawn, nativeStatusBar } from './statusBar'
 
 const device = createNativeDevice()
+const storage = createNativeStorage()
+// Which explanations were shown is kept with the app's other values, not in the web view's own storage.
+const permission = createWebPermission(storage, webUi)
 
 // The web build lets people zoom; inside the app shell pages are laid out for the screen and do not.
 document
@@ -36,7 +41,10 @@ export const nativePlatform: Platform = {
     trapBack: () => undefined,
     onOpen: () => undefined,
   },
-  storage: createNativeStorage(),
+  storage,
+  permission,
+  picker: createWebPicker(permission),
+  phone: createWebPhone(permission),
   network: nativeNetwork,
   device,
   app: nativeApp,
