@@ -28,15 +28,11 @@ export function createNativeDevice(): DeviceService & { ready(): Promise<void> }
   let scale = 1
   const listeners = new Set<(scale: number) => void>()
 
-  // Text sizes are in rem: the root size carries the system size to all of them.
-  const applyScale = () => document.documentElement.style.setProperty('font-size', `${scale * 100}%`)
-
   async function readScale() {
     const { value } = await TextZoom.getPreferred()
     const next = value > 0 ? value : 1
     if (next === scale) return
     scale = next
-    applyScale()
     listeners.forEach((cb) => cb(scale))
   }
 
@@ -53,8 +49,8 @@ export function createNativeDevice(): DeviceService & { ready(): Promise<void> }
         safeAreaBottom: bottom,
       }
       document.documentElement.style.setProperty('--status-bar-height', `${top}px`)
-      // Android's web view would scale text by the system size on its own, on top of the root
-      // size: it stays at 100%.
+      // Android's web view would scale text by the system size on its own; the app applies
+      // `textScale()` to its root size instead, so the web view stays at 100%.
       if (platform === 'android') await TextZoom.set({ value: 1 })
       await readScale()
       // The user may change the system size while the app is in the background.

@@ -89,7 +89,6 @@ describe('device', () => {
     await device.ready()
     expect(device.info()).toMatchObject({ platform, appVersion: '1.2.1', appVersionCode: 135 })
     expect(device.textScale()).toBe(1.3)
-    expect(document.documentElement.style.fontSize).toBe('130%')
     // Android's web view must not scale text a second time.
     expect(plugins.zoom.set).toEqual(zoomReset)
 
@@ -99,7 +98,6 @@ describe('device', () => {
     fired.get('resume')!()
     await tick()
     expect(device.textScale()).toBe(2)
-    expect(document.documentElement.style.fontSize).toBe('200%')
     expect(changes).toEqual([2])
   })
 })
