@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
   // hands every other link to the system browser. Web-view debugging follows the build type
   // (on in debug builds, off in release builds).
   server: { androidScheme: 'https', cleartext: false },
-  android: { allowMixedContent: false },
+  // On Android 15 the web view still starts below the status bar, as on older versions.
+  android: { allowMixedContent: false, adjustMarginsForEdgeToEdge: 'auto' },
   ios: { contentInset: 'never' },
   plugins: {
     Keyboard: { resize: KeyboardResize.Body },

@@ -183,6 +183,7 @@ describe('app package declarations', () => {
   it('holds the launch image until the app hides it, with the status bar of the pages', () => {
     expect(capConfig.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false })
     expect(capConfig.plugins?.StatusBar).toMatchObject({ style: 'LIGHT', overlaysWebView: false })
+    expect(capConfig.android?.adjustMarginsForEdgeToEdge).toBe('auto')
     expect(info.UIViewControllerBasedStatusBarAppearance).toBe(true)
   })
 })

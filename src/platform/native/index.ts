@@ -1,8 +1,9 @@
 import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
-import { Filesystem, Directory } from '@capacitor/filesystem'
 import type { Platform } from '../types'
 import { webPlatform } from '../web'
+import { createWebPermission, createWebPhone, createWebPicker } from '../web/app'
+import { webUi } from '../web/ui'
 import { config } from '@/config'
 import { nativeSavedFiles } from './savedFiles'
 import { createNativeStorage } from './storage'
@@ -16,6 +17,9 @@ import { createNativeUpdate } from './update'
 import { hideSplashWhenDrawn, nativeStatusBar } from './statusBar'
 
 const device = createNativeDevice()
+const storage = createNativeStorage()
+// Which explanations were shown is kept with the app's other values, not in the web view's own storage.
+const permission = createWebPermission(storage, webUi)
 
 // The web build lets people zoom; inside the app shell pages are laid out for the screen and do not.
 document
@@ -25,7 +29,9 @@ document
 /**
  * The shells' services. Ui, http (the web view's fetch, which streams and aborts), audio,
  * picker, image, permission texts and the dialler (`tel:` goes to the system) are the web
- * view's own and shared with the web build.
+ * view's own and shared with the web build. So is `files`: the web view's picker hands over
+ * blob: URLs, which the upload reads directly; copying them into a device folder first would
+ * leave a file:// path the web view cannot read.
  */
 export const nativePlatform: Platform = {
   ...webPlatform,
@@ -35,21 +41,12 @@ export const nativePlatform: Platform = {
     trapBack: () => undefined,
     onOpen: () => undefined,
   },
-  storage: createNativeStorage(),
+  storage,
+  permission,
+  picker: createWebPicker(permission),
+  phone: createWebPhone(permission),
   network: nativeNetwork,
   device,
-  files: {
-    available: true,
-    async copyToDocuments(path, fileName) {
-      const target = `_doc/${fileName}`
-      await Filesystem.copy({ from: path, to: target, toDirectory: Directory.Documents })
-      return target
-    },
-    async toAbsolutePath(url) {
-      const { uri } = await Filesystem.getUri({ path: url, directory: Directory.Documents })
-      return uri
-    },
-  },
   app: nativeApp,
   clipboard: { write: (text) => Clipboard.write({ string: text }) },
   share: nativeShare,
@@ -66,9 +63,14 @@ export const nativePlatform: Platform = {
   ),
 }
 
-/** What must be known before the app mounts: stored values, device facts, the text size. */
+/**
+ * What must be known before the app mounts: stored values, device facts, the text size. A
+ * failing step still lets the app start (as a guest, with default facts), and the launch
+ * image goes in any case.
+ */
 export async function prepareNative(): Promise<void> {
-  await Promise.all([nativePlatform.storage.ready?.(), device.ready()])
-  nativeStatusBar.set({ background: '#ffffff', lightText: false })
   hideSplashWhenDrawn()
+  const steps = await Promise.allSettled([nativePlatform.storage.ready?.(), device.ready()])
+  for (const step of steps) if (step.status === 'rejected') console.error('start-up step failed', step.reason)
+  nativeStatusBar.set({ background: '#ffffff', lightText: false })
 }

@@ -28,13 +28,14 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }))
 
-const { createNativeStorage } = await import('./storage')
+const { createNativeStorage, INSTALLED } = await import('./storage')
 const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
 const settle = () => new Promise((r) => setTimeout(r, 30))
 
 beforeEach(() => {
   prefs.clear()
   secure.clear()
+  prefs.set(INSTALLED, '1')
 })
 
 describe('native storage', () => {
@@ -60,7 +61,7 @@ describe('native storage', () => {
     storage.set('app_userInfo', { mobile: '13800138000' })
     storage.set('isTourist', false)
     await settle()
-    expect([...prefs.keys()]).toEqual(['isTourist'])
+    expect([...prefs.keys()]).toEqual([INSTALLED, 'isTourist'])
     expect(secure.get('app_token')).toBe('"Bearer t0k"')
     expect(JSON.parse(secure.get('app_userInfo')!)).toEqual({ mobile: '13800138000' })
     expect(JSON.stringify([...prefs.values()])).not.toContain('13800138000')
@@ -68,7 +69,24 @@ describe('native storage', () => {
     expect(SecureStorage.setDefaultKeychainAccess).toHaveBeenCalledWith(3)
   })
 
+  it('starts a reinstalled app logged out: the Keychain outlived the uninstall', async () => {
+    prefs.clear()
+    secure.set('app_token', '"Bearer before-uninstall"')
+    const storage = createNativeStorage()
+    await storage.ready!()
+    expect(storage.get('app_token')).toBe('')
+    expect(secure.size).toBe(0)
+    expect(storage.keys()).toEqual([])
+    // The next start is the same install and keeps what it stores.
+    storage.set('app_token', 'Bearer new')
+    await settle()
+    const again = createNativeStorage()
+    await again.ready!()
+    expect(again.get('app_token')).toBe('Bearer new')
+  })
+
   it('moves a token an older install left in Preferences', async () => {
+    prefs.delete(INSTALLED)
     prefs.set('app_token', '"Bearer old"')
     prefs.set('COMPANY', '"A"')
     const storage = createNativeStorage()
@@ -93,7 +111,8 @@ describe('native storage', () => {
     storage.set('msgList', [])
     storage.clear()
     await settle()
-    expect(secure.size + prefs.size).toBe(0)
+    expect(secure.size).toBe(0)
+    expect([...prefs.keys()]).toEqual([])
     expect(storage.keys()).toEqual([])
   })
 })

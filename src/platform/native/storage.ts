@@ -5,6 +5,9 @@ import type { StorageService } from '../types'
 /** Kept in the Keychain / Keystore, never in Preferences (plain text): the token and the user record with the phone number. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['app_token', 'app_userInfo'])
 
+/** Marks an install whose secure store is its own; kept out of the stored values. */
+export const INSTALLED = '.installed'
+
 /**
  * Synchronous reads from an in-memory copy, loaded before mount and written through, in
  * order, to Preferences or to secure storage by key.
@@ -24,7 +27,13 @@ export function createNativeStorage(): StorageService {
       await SecureStorage.setSynchronize(false)
       await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly)
       const { keys } = await Preferences.keys()
+      // The Keychain outlives an uninstall, Preferences does not: a fresh install starts empty.
+      if (!keys.includes(INSTALLED)) {
+        await SecureStorage.clear()
+        await Preferences.set({ key: INSTALLED, value: '1' })
+      }
       for (const key of keys) {
+        if (key === INSTALLED) continue
         const { value } = await Preferences.get({ key })
         if (value === null) continue
         copy.set(key, value)

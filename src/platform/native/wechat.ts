@@ -54,7 +54,8 @@ export const nativeShare: ShareService = {
       scene: 'session',
       url,
       title,
-      description: text,
+      // WeChat refuses a summary over 1 KB.
+      description: text?.slice(0, 300),
       thumbBase64: await logoBase64(),
     })
     if (result.outcome === 'failed') throw new Error('share failed')
