@@ -188,3 +188,45 @@ describe('refund applications', () => {
     expect((await apply(id)).code).toBe(400)
   })
 })
+
+describe('the my page badges', () => {
+  const badges = async () =>
+    (
+      await t.call<{ signupUnpaidCount: number; refundingCount: number }>(
+        'GET',
+        '/app/order/statusCount',
+        {},
+        owner,
+      )
+    ).data
+  const review = (id: number, outcome: 'approve' | 'reject') =>
+    t.app.inject({ method: 'POST', url: `/__dev__/refunds/${id}/${outcome}` })
+
+  it('count a registration whose package fee is unpaid once, until its payment is confirmed', async () => {
+    const id = await enroll('GDZB2025002')
+    expect((await badges()).signupUnpaidCount).toBe(1)
+    const { data: reg } = await t.call<{ packages: { id: number }[] }>('GET', `/app/oa/registration/${id}`, {}, owner)
+    await t.call('POST', '/app/oa/selectPackage', { registrationId: id, packageId: reg.packages[0]!.id }, owner)
+    const { data } = await prepare(id)
+    expect((await badges()).signupUnpaidCount).toBe(1)
+    // Paid at the provider but not yet confirmed: still open for the member.
+    expect((await sandbox(owner, data.payParams)).code).toBe(0)
+    expect((await badges()).signupUnpaidCount).toBe(1)
+    expect((await confirm(data.outTradeNo)).code).toBe(0)
+    expect((await badges()).signupUnpaidCount).toBe(0)
+  })
+
+  it('count a refund under review, not a refused one', async () => {
+    const id = await enroll()
+    await payInFull(id)
+    const applied = await t.call<{ id: number }>(
+      'POST',
+      '/app/signup-refund/apply',
+      { registrationId: id, refundReason: '项目延期，无法参加' },
+      owner,
+    )
+    expect((await badges()).refundingCount).toBe(1)
+    await review(applied.data.id, 'reject')
+    expect((await badges()).refundingCount).toBe(0)
+  })
+})
