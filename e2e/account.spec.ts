@@ -63,7 +63,7 @@ test.describe('first run', () => {
 test.describe('as a user', () => {
   test.beforeEach(async ({ page }) => acceptAgreement(page))
 
-  test('a guest logs in from a member-only action, picks preferences, logs out, restarts as a guest, and logs in again straight home', async ({
+  test('a guest logs in from a member-only action, picks preferences, logs out, restarts as a guest, and logs in again straight back', async ({
     page,
     app,
   }) => {
@@ -84,7 +84,8 @@ test.describe('as a user', () => {
     await preference.getByRole('button', { name: '房屋建筑' }).click()
     await preference.getByRole('button', { name: '确认进入' }).click()
     await expect(page.getByText('设置成功')).toBeVisible()
-    await expect(layer(page, 'pages/home/home')).toBeVisible()
+    // Back where the guest tapped.
+    await expect(layer(page, 'subPackages/pagesC/setUp/setUp')).toBeVisible()
     const ids = (await storage(page, 'categoryIds')) as number[]
     expect(ids).toHaveLength(2)
     expect(await storage(page, 'isTourist')).toBe(false)
@@ -108,7 +109,7 @@ test.describe('as a user', () => {
     await open(page, 'subPackages/pagesC/setUp/setUp')
     await page.getByRole('button', { name: '退出登录' }).click()
     await logInOnPage(page, app, mobile)
-    await expect(layer(page, 'pages/home/home')).toBeVisible()
+    await expect(layer(page, 'subPackages/pagesC/setUp/setUp')).toBeVisible()
     await expect(layer(page, 'pages/preference/preference')).toHaveCount(0)
     expect(await storage(page, 'categoryIds')).toEqual(ids)
   })

@@ -37,21 +37,34 @@ test('a member adds keywords and, with the switch on, sees the tenders they matc
   await add.getByRole('button', { name: '订阅情报' }).click()
 
   await expect(sub).toBeVisible()
+  const firstPage = page.waitForResponse((r) => r.url().includes('/app/bid/info/listPage'))
   await sub.getByRole('switch').click()
+  const response = await firstPage
+  // The tenders of the last three days only.
+  const { param } = response.request().postDataJSON() as { param: Record<string, unknown> }
+  // Days as the phone counts them.
+  const [start, end] = await page.evaluate(() =>
+    [Date.now() - 259_200_000, Date.now()].map((t) => new Date(t).toLocaleDateString('sv')),
+  )
+  expect(param).toMatchObject({ keys: ['监理服务', '道路'], startDate: start, endDate: end })
+  const total = ((await response.json()) as { data: { total: number } }).data.total
+  expect(total).toBeGreaterThan(0)
   await expect(sub.getByText('关闭推送')).toBeVisible()
   await expect(sub.getByText('监理服务,道路')).toBeVisible()
-  await expect(sub.getByText(/^今天情报收集已完成，共收集到 \d+ 个情报，请查收$/)).toBeVisible()
+  await expect(sub.getByText(`今天情报收集已完成，共收集到 ${total} 个情报，请查收`)).toBeVisible()
   const cards = sub.locator('.tender-card')
   await expect(cards.first()).toBeVisible()
-  await expect(cards).toHaveCount(10)
+  await expect(cards).toHaveCount(Math.min(total, 10))
   for (const card of await cards.all()) {
     const matched = await card.locator('.match-list__key').allTextContents()
     expect(matched.length).toBeGreaterThan(0)
     for (const key of matched) expect(['监理服务', '道路']).toContain(key.trim())
   }
-  // Reaching the end asks for the next ten.
-  await sub.locator('.page-layer__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect.poll(() => cards.count()).toBeGreaterThan(10)
+  if (total > 10) {
+    // Reaching the end asks for the next ten.
+    await sub.locator('.page-layer__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => cards.count()).toBeGreaterThan(10)
+  }
 
   // The switch is remembered.
   await page.reload()

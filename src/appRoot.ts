@@ -1,6 +1,7 @@
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { getUserInfo, STORAGE_KEY } from '@/common/session'
+import { isGuestRecord } from '@/common/member'
 import { toDate } from '@/utils'
 import { createRatePopup } from '@/components/RatePopup/createRatePopup'
 
@@ -32,7 +33,7 @@ export function rateDue(now = Date.now()): boolean {
   const ageS = (now - toDate(user.createTime).getTime()) / 1000
   const last = Number(platform().storage.get(STORAGE_KEY.rateTime)) || 0
   const due = !last || (now - last) / 1000 > SEVEN_DAYS_S
-  return ageS > TWO_DAYS_S && user.nickName !== '游客' && (user.score ?? null) === null && due
+  return ageS > TWO_DAYS_S && !isGuestRecord(user) && (user.score ?? null) === null && due
 }
 
 export function getRate(): void {

@@ -5,8 +5,11 @@ import {
   getMemberTypeDo,
   hasSubAccountPermission,
   isSubAccount,
+  isGuestRecord,
   isVipMember,
   needVipUpgrade,
+  ownsMembership,
+  showsMembership,
 } from './member'
 
 const user = (fields: Partial<UserRecord>): UserRecord => ({ id: 1, nickName: '张三', ...fields })
@@ -27,6 +30,27 @@ describe('isVipMember', () => {
   ])('%s → %s', (_, record, expected) => {
     expect(isVipMember(record)).toBe(expected)
     expect(needVipUpgrade(record)).toBe(!expected)
+  })
+})
+
+describe('the three membership readings and the guest', () => {
+  // isVipMember unlocks content; the my page shows a sub-account's membership only through its
+  // main account; the purchase page names a membership the record bought itself.
+  it.each<[string, UserRecord | '' | null, [boolean, boolean, boolean, boolean]]>([
+    ['no record', null, [true, false, false, false]],
+    ['the guest', user({ nickName: '游客', appMemberType: 2, appMemberTypeDo: { name: '会员' } }), [true, false, false, false]],
+    ['a free member', user({ appMemberType: 1, appMemberTypeDo: { name: '普通' } }), [false, false, false, false]],
+    ['a paying member', user({ appMemberType: 2, appMemberTypeDo: { name: '月卡' } }), [false, true, true, true]],
+    ['a paid type without its record', user({ appMemberType: 2 }), [false, true, true, false]],
+    ['a sub-account of a paying main account', user({ subAccount: true, appMemberType: 1, parentAppMemberTypeDo: { id: 3, name: '企业' } }), [false, true, true, false]],
+    ['a sub-account with a type of its own only', user({ subAccount: true, appMemberType: 2 }), [false, true, false, false]],
+  ])('%s', (_, record, [guest, vip, shown, owns]) => {
+    expect([isGuestRecord(record), isVipMember(record), showsMembership(record), ownsMembership(record)]).toEqual([
+      guest,
+      vip,
+      shown,
+      owns,
+    ])
   })
 })
 

@@ -1,9 +1,6 @@
-import { isSubAccount } from '@/common/member'
+import { isGuestRecord, isSubAccount, showsMembership, type MaybeUser } from '@/common/member'
 import { DateFormat } from '@/utils'
 import type { StatusCount } from '@/types/api/payment'
-import type { UserRecord } from '@/types/user'
-
-type MaybeUser = UserRecord | '' | null | undefined
 
 export interface MembershipView {
   guest: boolean
@@ -15,22 +12,6 @@ export interface MembershipView {
   expiry: string
 }
 
-const isGuest = (user: MaybeUser) => !user || user.nickName === '游客'
-
-/**
- * Membership as this page shows it. Unlike the app-wide predicate, a sub-account is a member only
- * through its main account, never through a type of its own.
- */
-function isMember(user: MaybeUser): boolean {
-  if (!user || isGuest(user)) return false
-  if (isSubAccount(user)) {
-    const parentType = user.parentAppMemberTypeDo
-    if (parentType?.id && parentType.name) return true
-    const order = user.parentSysOrderDos?.[0]
-    return !!order && !!(order.endDate || order.id)
-  }
-  return String(user.appMemberType) !== '1'
-}
 
 /** What the header and the membership card show; a sub-account shows its main account's. */
 export function membershipView(user: MaybeUser): MembershipView {
@@ -43,9 +24,9 @@ export function membershipView(user: MaybeUser): MembershipView {
   const parentOrder = user ? user.parentSysOrderDos?.[0] : undefined
   const rawExpiry = user ? (sub ? parentOrder?.endDate : user.vipExpireDate) : undefined
   return {
-    guest: isGuest(user),
+    guest: isGuestRecord(user),
     subAccount: sub,
-    member: isMember(user),
+    member: showsMembership(user),
     name: shownType?.name ?? '',
     expiry: rawExpiry ? DateFormat(rawExpiry, 'YYYY-MM-DD') : '',
   }

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
+import { ignoreShown } from '@/utils/ajax'
 import type { CompanyRecord } from '@/types/company'
 import type { UserRecord } from '@/types/user'
 
@@ -23,7 +24,8 @@ export function useCompanyPicker(choose: (name: string) => void) {
         param: { memberId: user?.id },
       })
       if (data?.list?.length) list = data.list
-    } catch {
+    } catch (err) {
+      ignoreShown(err)
       // The user's own record still names their companies.
     }
     companyList.value = list

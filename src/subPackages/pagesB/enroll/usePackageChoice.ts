@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
+import { ignoreShown } from '@/utils/ajax'
 import { withLoading } from '@/utils/loading'
 import type { PackageOption, RegistrationReply } from '@/types/registration'
 
@@ -34,7 +35,8 @@ export function usePackageChoice(busy: Ref<boolean>, chosen: (reply: Registratio
       )
       popupShow.value = false
       chosen(registration)
-    } catch {
+    } catch (err) {
+      ignoreShown(err)
       // The popup stays for another choice.
     } finally {
       busy.value = false
