@@ -52,6 +52,9 @@ function resolveConfig(opts: AppOptions): AppConfig {
     bodyLimit: opts.bodyLimit ?? 1 * MB,
     publicOrigin: (opts.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
     smsChecksPerAddress: opts.smsChecksPerAddress ?? 10,
+    ai: opts.ai,
+    aiPerMinute: opts.aiPerMinute ?? 10,
+    agentReplyDelayMs: opts.agentReplyDelayMs ?? 2000,
   }
 }
 

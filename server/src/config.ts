@@ -34,6 +34,12 @@ export interface AppOptions {
   publicOrigin?: string
   /** SMS sends from one client address within 10 minutes before the picture check is asked. @default 10 */
   smsChecksPerAddress?: number
+  /** The assistant's OpenAI-compatible model; unset, answers are composed from the retrieved records. */
+  ai?: { baseUrl: string; apiKey: string; model: string }
+  /** Questions one caller may ask the assistant per minute. @default 10 */
+  aiPerMinute?: number
+  /** How long the stand-in service agent takes to answer a chat message. @default 2000 */
+  agentReplyDelayMs?: number
 }
 
 export interface AppConfig {
@@ -53,4 +59,7 @@ export interface AppConfig {
   bodyLimit: number
   publicOrigin: string
   smsChecksPerAddress: number
+  ai?: { baseUrl: string; apiKey: string; model: string }
+  aiPerMinute: number
+  agentReplyDelayMs: number
 }

@@ -34,6 +34,12 @@ const app = await buildApp({
   tenderCount: count('TENDER_COUNT'),
   uploadDir: env.UPLOAD_DIR ?? `${repoRoot}data/uploads`,
   logger: true,
+  // The model needs both its address and its name; the key may be empty for a local endpoint.
+  ai:
+    env.AI_BASE_URL && env.AI_MODEL
+      ? { baseUrl: env.AI_BASE_URL, apiKey: env.AI_API_KEY ?? '', model: env.AI_MODEL }
+      : undefined,
+  aiPerMinute: count('AI_PER_MINUTE'),
 })
 
 await app.listen({ host: '127.0.0.1', port })
