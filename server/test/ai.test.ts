@@ -32,7 +32,7 @@ async function ask(base: string, message: unknown, token?: string) {
 const bids = (answer: string) =>
   splitCitations(answer)
     .map((p) => ('citation' in p ? p.citation : undefined))
-    .filter((c): c is Extract<Citation, { kind: 'bid' }> => c?.kind === 'bid')
+    .filter((c): c is Extract<Citation, { id: number }> => c?.kind === 'bid')
     .map((c) => c.id)
 
 const types = (events: StreamEvent[]) => events.map((e) => e.type)

@@ -11,6 +11,7 @@ import type {
   DeviceInfo,
   SavedFile,
   WxOrderInfo,
+  StreamRequest,
 } from './types'
 
 export interface FakeOptions {
@@ -27,6 +28,8 @@ export interface FakeOptions {
   savedFilesFail?: boolean
   /** Decides payments; defaults to paying at once. Throw (or reject) for a failed or cancelled payment. */
   pay?: (orderInfo: WxOrderInfo) => Promise<void> | void
+  /** Plays a stream request: call `req.onChunk` with parts of the body; throw for a network error. */
+  stream?: (req: StreamRequest) => Promise<void> | void
 }
 
 /** An in-memory platform that records what the app showed and sent. */
@@ -55,6 +58,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
   }
 
   const address = { current: '', replaced: [] as string[] }
+  const keyboardListeners = new Set<(height: number) => void>()
+  const streams: StreamRequest[] = []
   const platform: Platform = {
     address: {
       read: () => address.current,
@@ -101,7 +106,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
         uploads.push(req)
         return options.upload ? options.upload(req) : { statusCode: 200, data: { code: 0, data: '' } }
       },
-      async stream() {},
+      async stream(req) {
+        streams.push(req)
+        await options.stream?.(req)
+      },
       async download(req) {
         downloads.push(req)
         return options.download ? options.download(req) : { statusCode: 200, blob: new Blob() }
@@ -187,6 +195,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
         await options.pay?.(orderInfo)
       },
     },
+    keyboard: {
+      onHeightChange(cb) {
+        keyboardListeners.add(cb)
+        return () => void keyboardListeners.delete(cb)
+      },
+    },
   }
 
   return {
@@ -200,6 +214,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
     played,
     copies,
     payments,
+    streams,
+    /** Reports a soft-keyboard height to the listening page. */
+    keyboard: (height: number) => keyboardListeners.forEach((cb) => cb(height)),
     storageData: data,
     /** The saved-file area, by path. */
     saved,

@@ -206,6 +206,7 @@ export interface Platform {
   browser: BrowserService
   savedFiles: SavedFilesService
   payment: PaymentService
+  keyboard: KeyboardService
 }
 
 // Services whose implementations arrive with the screens that first use them; they join

@@ -7,6 +7,7 @@ import { webAudio, webDevice, webNetwork } from './device'
 import { webFiles, webImage } from './files'
 import { webSavedFiles } from './savedFiles'
 import { createWebPayment } from './payment'
+import { webKeyboard } from './keyboard'
 import { config } from '@/config'
 import {
   createWebPermission,
@@ -44,4 +45,5 @@ export const webPlatform: Platform = {
     http: webHttp,
     token: () => String(webStorage.get('app_token') || ''),
   }),
+  keyboard: webKeyboard,
 }
