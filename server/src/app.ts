@@ -55,6 +55,7 @@ function resolveConfig(opts: AppOptions): AppConfig {
     ai: opts.ai,
     aiPerMinute: opts.aiPerMinute ?? 10,
     agentReplyDelayMs: opts.agentReplyDelayMs ?? 2000,
+    serviceHotline: opts.serviceHotline ?? '400-800-6688',
   }
 }
 

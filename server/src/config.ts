@@ -40,6 +40,8 @@ export interface AppOptions {
   aiPerMinute?: number
   /** How long the stand-in service agent takes to answer a chat message. @default 2000 */
   agentReplyDelayMs?: number
+  /** The hotline the stand-in agent names outside working hours (the app's hotline setting). */
+  serviceHotline?: string
 }
 
 export interface AppConfig {
@@ -62,4 +64,5 @@ export interface AppConfig {
   ai?: { baseUrl: string; apiKey: string; model: string }
   aiPerMinute: number
   agentReplyDelayMs: number
+  serviceHotline: string
 }

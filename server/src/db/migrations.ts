@@ -8,6 +8,8 @@ import { paymentMigrations } from './paymentSchema'
 import { signupMigrations } from './signupSchema'
 import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
+import { chatMigrations } from './chatSchema'
+import { feedbackMigrations } from './feedbackSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -35,5 +37,7 @@ export function allMigrations(): Migration[] {
     ...signupMigrations,
     ...homeMigrations,
     ...requirementMigrations,
+    ...chatMigrations,
+    ...feedbackMigrations,
   ]
 }
