@@ -21,6 +21,9 @@ export function onAppLaunch(): void {
   console.log('App Launch', new Date().toISOString())
   // No expiry dialog is pending in a new process; a latch left by one closed mid-dialog would hide every later one.
   platform().storage.remove(STORAGE_KEY.tokenExpired)
+  const { storage } = platform()
+  storage.set(STORAGE_KEY.launchCount, (Number(storage.get(STORAGE_KEY.launchCount)) || 0) + 1)
+  rateChecked = false
 }
 
 export function onAppShow(now = Date.now()): void {
@@ -49,4 +52,19 @@ export function rateDue(now = Date.now()): boolean {
 
 export function getRate(): void {
   if (rateDue()) void nextTick(() => void createRatePopup())
+}
+
+/** Launches before the rating rule is first asked: a new user is not prompted on day one. */
+export const RATE_AFTER_LAUNCHES = 3
+let rateChecked = false
+
+/**
+ * The rating rule's moment: the first time the home tab shows in a launch, from the third launch
+ * on; later shows of the same launch never ask.
+ */
+export function getRateOnce(): void {
+  if (rateChecked) return
+  rateChecked = true
+  if ((Number(platform().storage.get(STORAGE_KEY.launchCount)) || 0) >= RATE_AFTER_LAUNCHES)
+    getRate()
 }

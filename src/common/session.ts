@@ -20,6 +20,8 @@ export const STORAGE_KEY = {
   appStartTime: 'appStartTime',
   lastUsageTime: 'lastUsageTime',
   rateTime: 'rateTime',
+  /** Launches so far, for when the rating prompt may first be checked. */
+  launchCount: 'launchCount',
   enrollFabPos: 'enrollFabPos_v3',
   /** The persisted `global` store. */
   store: 'store_global',

@@ -1,6 +1,6 @@
 import { createApp, defineAsyncComponent, h } from 'vue'
 
-// The prompt's own component is optional until it is built; the factory's contract holds either way.
+// Loaded on first use: most launches never show the prompt.
 const popups = import.meta.glob<{ default: object }>('./RatePopup.vue')
 
 /**
