@@ -23,6 +23,9 @@ export function useServiceChat() {
   const inputValue = ref('')
   const chatList = ref<ChatMessage[]>([])
   const sending = ref(false)
+  /** Nothing could be loaded yet; polling keeps trying, and the page offers a retry. */
+  const loadFailed = ref(false)
+  let loaded = false
   let timer: ReturnType<typeof setInterval> | undefined
 
   const userId = () =>
@@ -40,10 +43,13 @@ export function useServiceChat() {
     try {
       const { data } = await apis.appHistory({ userId: userId() })
       chatList.value = Array.isArray(data) ? data : []
+      loaded = true
+      loadFailed.value = false
       const ids = unreadServiceIds(chatList.value)
       if (ids.length) await apis.updateReaderStatus({ ids })
     } catch {
       // The request layer has said why; the list on screen stays, and the next poll tries again.
+      if (!loaded) loadFailed.value = true
       return
     }
     if (scroll !== undefined) scrollToEnd(scroll)
@@ -89,5 +95,5 @@ export function useServiceChat() {
   onPageHide(stopPolling)
   onPageUnload(stopPolling)
 
-  return { userInfo, inputValue, chatList, sending, send }
+  return { userInfo, inputValue, chatList, sending, loadFailed, send, retry: () => fetchHistory(0) }
 }
