@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { redirect } from '@/frame/navigator'
+import { back, redirect, stack } from '@/frame/navigator'
 import { getUserInfo } from '@/common/session'
 import { apis } from '@/utils/apis'
 import type { PickedFile } from '@/platform/types'
@@ -78,7 +78,11 @@ export function useFeedbackForm() {
         ...queryForm.value,
         ...(image ? { image } : {}),
       })
-      if (data === true) await redirect(FEEDBACK_LIST)
+      if (data === true) {
+        // Come from the list: back to it (it reloads when shown), so it is not on the stack twice.
+        if (stack.at(-2)?.route === FEEDBACK_LIST.slice(1)) await back()
+        else await redirect(FEEDBACK_LIST)
+      }
     } catch {
       // The request layer has shown why; the form keeps what was typed.
     } finally {
