@@ -93,6 +93,37 @@ test.describe('online service', () => {
     await expect.poll(unread, { timeout: 10_000 }).toEqual([])
   })
 
+  test('an agent reply that arrives after leaving puts the red dot on home; reading it clears the dot', async ({
+    page,
+    app,
+  }) => {
+    await loginAs(page, app, uniquePhone())
+    await page.goto(`/#/${HOME}`)
+    const dot = page.locator('.service-fab').getByTestId('unread-dot')
+    const openChat = async () => {
+      await layer(page, HOME).getByRole('button', { name: '智能客服' }).click()
+      await layer(page, ROBOT).getByRole('button', { name: '转人工服务' }).click()
+      await expect(layer(page, ONLINE)).toBeVisible()
+    }
+    const backHome = async () => {
+      await page.goBack()
+      await page.goBack()
+      await expect(layer(page, HOME)).toBeVisible()
+    }
+    await openChat()
+    const online = layer(page, ONLINE)
+    await online.getByPlaceholder('请输入消息…').fill('你好')
+    await online.getByRole('button', { name: '发送' }).click()
+    await expect(online.locator('.online__row.is-user')).toHaveCount(1)
+    await backHome()
+    await expect(dot).toBeVisible({ timeout: 12_000 })
+
+    await openChat()
+    await expect(online.locator('.online__row.is-service')).toHaveCount(1)
+    await backHome()
+    await expect(dot).toHaveCount(0, { timeout: 8000 })
+  })
+
   test('the tender detail\'s "咨询" opens the chat with the tender\'s title in the first message', async ({
     page,
     app,
