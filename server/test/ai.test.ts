@@ -163,6 +163,10 @@ describe('the assistant behind a model', () => {
       const entry = { body: JSON.parse(body), closed: false }
       seen.push(entry)
       res.on('close', () => (entry.closed = !res.writableFinished))
+      if (req.url?.startsWith('/fail')) {
+        res.writeHead(500).end('{"error":"overloaded"}')
+        return
+      }
       res.writeHead(200, { 'content-type': 'text/event-stream' })
       reply(
         req,
@@ -171,12 +175,14 @@ describe('the assistant behind a model', () => {
       )
     })
   })
+  let modelBase = ''
   const chunk = (content: string) =>
     `data: ${JSON.stringify({ choices: [{ delta: { content } }] })}\n\n`
 
   beforeAll(async () => {
     await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r))
     const port = (fake.address() as AddressInfo).port
+    modelBase = `http://127.0.0.1:${port}`
     t = await build({
       tenderCount: 3000,
       ai: { baseUrl: `http://127.0.0.1:${port}/v1`, apiKey: 'test-key', model: 'test-model' },
@@ -217,6 +223,32 @@ describe('the assistant behind a model', () => {
     expect(types(events).slice(-2)).toEqual(['final', 'done'])
     expect(bids(answer)).toEqual([cited[0]])
     expect(answer).not.toContain('999999')
+  })
+
+  it.each([
+    ['answers an error status', 500],
+    ['cannot be reached', 0],
+  ])('answers from the retrieval alone when the model %s', async (_, status) => {
+    const failing = await build({
+      tenderCount: 3000,
+      ai: {
+        baseUrl: status ? `${modelBase}/fail` : 'http://127.0.0.1:9/v1',
+        apiKey: 'k',
+        model: 'm',
+      },
+    })
+    try {
+      const url = await listen(failing)
+      const { answer, events } = await ask(
+        url,
+        '广州最近有哪些医院设备招标',
+        await failing.loginAs('13912340005'),
+      )
+      expect(answer).toContain('为您找到符合“广州市、医疗设备”的招标信息')
+      expect(types(events).at(-1)).toBe('done')
+    } finally {
+      await failing.app.close()
+    }
   })
 
   it('stops the model request when the app aborts, and takes the next question at once', async () => {

@@ -55,7 +55,9 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (refusal) return void (writer.refuse(429, refusal), raw.end())
       try {
         const retrieval = retrieve(db, message, config.now())
-        await streamAnswer(message, retrieval, writer, abort.signal, config.ai)
+        await streamAnswer(message, retrieval, writer, abort.signal, config.ai, (err) =>
+          req.log.warn({ err: err.message }, 'assistant model failed; answered from retrieval'),
+        )
       } catch (err) {
         if (!abort.signal.aborted) {
           req.log.error(err, 'assistant answer failed')

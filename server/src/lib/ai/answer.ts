@@ -1,6 +1,6 @@
 import { CITATION_PATTERN, citationMarker } from '../../../../shared/citation'
 import { composeAnswer, contextOf } from './compose'
-import { streamModel, type ModelSettings } from './model'
+import { ModelError, streamModel, type ModelSettings } from './model'
 import type { Retrieval } from './retrieve'
 import type { StreamWriter } from './streamWriter'
 
@@ -30,17 +30,26 @@ export async function streamAnswer(
   writer: StreamWriter,
   signal: AbortSignal,
   model?: ModelSettings,
+  onModelError?: (err: Error) => void,
 ): Promise<void> {
-  if (!model) {
+  const composed = async () => {
     for (const piece of composeAnswer(retrieval)) {
       if (signal.aborted) return
       writer.delta(piece)
       await yieldTurn()
     }
-    return
   }
-  for await (const piece of streamModel(model, question, contextOf(retrieval), signal)) {
-    writer.delta(piece)
+  if (!model) return composed()
+  try {
+    for await (const piece of streamModel(model, question, contextOf(retrieval), signal)) {
+      writer.delta(piece)
+    }
+  } catch (err) {
+    // A model that fails before saying anything still leaves the retrieved answer.
+    if (signal.aborted || writer.text || !(err instanceof ModelError || err instanceof TypeError))
+      throw err
+    onModelError?.(err)
+    return composed()
   }
   // A model may cite a record it was not given: the whole text is sent again without it.
   const checked = keepRetrievedCitations(writer.text, allowedMarkers(retrieval))

@@ -7,6 +7,7 @@ import type { PickedFile } from '@/platform/types'
 import {
   createUploadCounter,
   feedbackRefusal,
+  isWebAddress,
   PICTURES_MAX,
   type FeedbackForm,
 } from './feedbackRules'
@@ -37,6 +38,8 @@ export function useFeedbackForm() {
         file: { path, name: file.name, size: file.size, type: file.type || '' },
         name: file.name || path.split('/').pop() || '',
       })
+      // Only a web address can be shown and sent.
+      if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`)
       fileList.value = [...fileList.value, { url }]
     } catch {
       ui.toast('上传失败，请重试')
