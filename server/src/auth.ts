@@ -39,7 +39,11 @@ export function endSessionsOf(db: Db, memberId: number): void {
 
 /** The caller behind the request's bearer token, or undefined (no, unknown or expired token). */
 export function resolveCaller(req: FastifyRequest): SessionMember | undefined {
-  const token = bearerToken(req)
+  return callerOfToken(req, bearerToken(req))
+}
+
+/** The caller behind a bare token, however the request carried it. */
+export function callerOfToken(req: FastifyRequest, token: string): SessionMember | undefined {
   if (!token) return undefined
   const { db, config } = req.server
   if (tokenDigest(token) === tokenDigest(config.guestToken)) {

@@ -37,6 +37,14 @@ export interface AppOptions {
   publicOrigin?: string
   /** SMS sends from one client address within 10 minutes before the picture check is asked. @default 10 */
   smsChecksPerAddress?: number
+  /** The assistant's OpenAI-compatible model; unset, answers are composed from the retrieved records. */
+  ai?: { baseUrl: string; apiKey: string; model: string }
+  /** Questions one caller may ask the assistant per minute. @default 10 */
+  aiPerMinute?: number
+  /** How long the stand-in service agent takes to answer a chat message. @default 2000 */
+  agentReplyDelayMs?: number
+  /** The hotline the stand-in agent names outside working hours (the app's hotline setting). */
+  serviceHotline?: string
   /** API requests one caller (a member's token; the guest per address) may make per `rateWindowMs`. @default 600 */
   ratePerCaller?: number
   /** API requests one client address may make per `rateWindowMs`, whoever calls. @default 3000 */
@@ -66,6 +74,10 @@ export interface AppConfig {
   bodyLimit: number
   publicOrigin: string
   smsChecksPerAddress: number
+  ai?: { baseUrl: string; apiKey: string; model: string }
+  aiPerMinute: number
+  agentReplyDelayMs: number
+  serviceHotline: string
   ratePerCaller: number
   ratePerAddress: number
   rateWindowMs: number
@@ -99,6 +111,10 @@ export function resolveConfig(opts: AppOptions): AppConfig {
     bodyLimit: opts.bodyLimit ?? 1 * MB,
     publicOrigin: (opts.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
     smsChecksPerAddress: opts.smsChecksPerAddress ?? 10,
+    ai: opts.ai,
+    aiPerMinute: opts.aiPerMinute ?? 10,
+    agentReplyDelayMs: opts.agentReplyDelayMs ?? 2000,
+    serviceHotline: opts.serviceHotline ?? '400-800-6688',
     // Ten requests a second for a minute: more than any person taps and scrolls.
     ratePerCaller: opts.ratePerCaller ?? 600,
     // Many phones may share one address (an office, a carrier's gateway).

@@ -4,19 +4,19 @@ import { buildApp } from './app'
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
-/** The guest token shared with the app's build: `VITE_GUEST_TOKEN` of the repo's .env. */
-function guestTokenFromEnvFile(): string {
+/** A setting shared with the app's build, from the repo's .env (`VITE_GUEST_TOKEN`, `VITE_HOTLINE`). */
+function fromEnvFile(name: string): string {
   const envFile = `${repoRoot}.env`
   if (!existsSync(envFile)) return ''
   const line = readFileSync(envFile, 'utf8')
     .split(/\r?\n/)
-    .find((l) => l.startsWith('VITE_GUEST_TOKEN='))
-  return line ? line.slice('VITE_GUEST_TOKEN='.length).trim() : ''
+    .find((l) => l.startsWith(`${name}=`))
+  return line ? line.slice(name.length + 1).trim() : ''
 }
 
 const env = process.env
 const port = Number(env.PORT ?? 8080)
-const guestToken = env.GUEST_TOKEN || guestTokenFromEnvFile()
+const guestToken = env.GUEST_TOKEN || fromEnvFile('VITE_GUEST_TOKEN')
 if (!guestToken) throw new Error('GUEST_TOKEN is not set and .env has no VITE_GUEST_TOKEN')
 const defaultStatic = `${repoRoot}dist`
 // Development routes and readable SMS codes only when asked for by name.
@@ -36,6 +36,13 @@ const app = await buildApp({
   tenderCount: count('TENDER_COUNT'),
   uploadDir: env.UPLOAD_DIR ?? `${repoRoot}data/uploads`,
   logger: true,
+  // The model needs both its address and its name; the key may be empty for a local endpoint.
+  ai:
+    env.AI_BASE_URL && env.AI_MODEL
+      ? { baseUrl: env.AI_BASE_URL, apiKey: env.AI_API_KEY ?? '', model: env.AI_MODEL }
+      : undefined,
+  aiPerMinute: count('AI_PER_MINUTE'),
+  serviceHotline: env.SERVICE_HOTLINE || fromEnvFile('VITE_HOTLINE') || undefined,
 })
 
 await app.listen({ host: '127.0.0.1', port })

@@ -17,6 +17,8 @@ export const STORAGE_KEY = {
   appStartTime: 'appStartTime',
   lastUsageTime: 'lastUsageTime',
   rateTime: 'rateTime',
+  /** Launches so far, for when the rating prompt may first be checked. */
+  launchCount: 'launchCount',
   enrollFabPos: 'enrollFabPos_v3',
   /** Appearance chosen in settings: "system" | "light" | "dark", and care mode on or off. */
   theme: 'appTheme',

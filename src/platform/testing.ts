@@ -12,6 +12,7 @@ import type {
   SavedFile,
   WxOrderInfo,
   LocalNotification,
+  StreamRequest,
 } from './types'
 
 export interface FakeOptions {
@@ -30,6 +31,8 @@ export interface FakeOptions {
   pay?: (orderInfo: WxOrderInfo) => Promise<void> | void
   /** The system text size factor. */
   textScale?: number
+  /** Plays a stream request: call `req.onChunk` with parts of the body; throw for a network error. */
+  stream?: (req: StreamRequest) => Promise<void> | void
 }
 
 /** An in-memory platform that records what the app showed and sent. */
@@ -61,6 +64,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
   }
 
   const address = { current: '', replaced: [] as string[] }
+  const keyboardListeners = new Set<(height: number) => void>()
+  const streams: StreamRequest[] = []
   const platform: Platform = {
     address: {
       read: () => address.current,
@@ -107,7 +112,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
         uploads.push(req)
         return options.upload ? options.upload(req) : { statusCode: 200, data: { code: 0, data: '' } }
       },
-      async stream() {},
+      async stream(req) {
+        streams.push(req)
+        await options.stream?.(req)
+      },
       async download(req) {
         downloads.push(req)
         return options.download ? options.download(req) : { statusCode: 200, blob: new Blob() }
@@ -196,7 +204,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
         await options.pay?.(orderInfo)
       },
     },
-    keyboard: { onHeightChange: () => () => undefined },
+    keyboard: {
+      onHeightChange(cb) {
+        keyboardListeners.add(cb)
+        return () => void keyboardListeners.delete(cb)
+      },
+    },
     statusBar: { set: (style) => void statusBar.push(style) },
     notifications: {
       async schedule(list) {
@@ -221,6 +234,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
     payments,
     notifications,
     statusBar,
+    streams,
+    /** Reports a soft-keyboard height to the listening page. */
+    keyboard: (height: number) => keyboardListeners.forEach((cb) => cb(height)),
     storageData: data,
     /** The saved-file area, by path. */
     saved,

@@ -28,19 +28,3 @@ export function bannerPage(db: Db, limit: number, offset: number) {
     .all(limit, offset) as PictureLink[]
   return { list, total }
 }
-
-export interface UnreadMessage {
-  id: number
-  content: string
-  createTime: string
-}
-
-/** The service's messages the member has not read yet, oldest first. */
-export function unreadServiceMessages(db: Db, memberId: number): UnreadMessage[] {
-  return db
-    .prepare(
-      `SELECT id, content, create_time AS createTime FROM service_message
-       WHERE member_id = ? AND from_service = 1 AND is_read = 0 ORDER BY id`,
-    )
-    .all(memberId) as UnreadMessage[]
-}

@@ -8,6 +8,8 @@ import { paymentMigrations } from './paymentSchema'
 import { signupMigrations } from './signupSchema'
 import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
+import { chatMigrations } from './chatSchema'
+import { feedbackMigrations } from './feedbackSchema'
 
 const coreMigrations: Migration[] = [
   {
@@ -29,5 +31,7 @@ export function allMigrations(): Migration[] {
     ...signupMigrations,
     ...homeMigrations,
     ...requirementMigrations,
+    ...chatMigrations,
+    ...feedbackMigrations,
   ]
 }

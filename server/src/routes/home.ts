@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { requireSession } from '../auth'
-import { bannerPage, listAdverts, pictureText, unreadServiceMessages } from '../db/home'
-import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
+import { bannerPage, listAdverts, pictureText } from '../db/home'
+import { envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { advertSvg, bannerSvg } from '../lib/advertPictures'
 import { origin } from './system'
 
@@ -33,23 +33,6 @@ export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ...page,
         list: page.list.map((b) => ({ ...b, imageUrl: absolute(req, b.imageUrl) })),
       })
-    },
-  )
-
-  app.get(
-    '/app/msg/appUnReaderMsg',
-    {
-      preHandler: requireSession,
-      schema: {
-        querystring: Type.Object({ userId: Type.Integer({ title: '用户', minimum: -1 }) }),
-        response: envelopeReply,
-      },
-    },
-    async (req) => {
-      // Callers without a user record ask with -1; the guest has no service conversation.
-      if (req.query.userId === -1 || req.member.isGuest) return ok([])
-      if (req.query.userId !== req.member.id) throw new BizError('只能查看本人的消息', 403)
-      return ok(unreadServiceMessages(db, req.member.id))
     },
   )
 

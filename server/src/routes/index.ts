@@ -15,6 +15,9 @@ import { signupRoutes } from './signup'
 import { refundRoutes } from './refund'
 import { homeRoutes } from './home'
 import { requirementRoutes } from './requirement'
+import { aiRoutes } from './ai'
+import { chatRoutes } from './chat'
+import { feedbackRoutes } from './feedback'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -34,4 +37,7 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(refundRoutes)
   await app.register(homeRoutes)
   await app.register(requirementRoutes)
+  await app.register(aiRoutes)
+  await app.register(chatRoutes)
+  await app.register(feedbackRoutes)
 }

@@ -8,6 +8,8 @@ import { seedPayment } from './payment'
 import { seedProjects } from './projects'
 import { seedHome } from './home'
 import { seedRequirements } from './requirements'
+import { seedChat } from './chat'
+import { seedFeedback } from './feedback'
 
 export interface SeedOptions {
   tenderCount: number
@@ -29,6 +31,8 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['projects', () => seedProjects(db, { now: opts.now })],
     ['home', () => seedHome(db, { now: opts.now })],
     ['requirements', () => seedRequirements(db, { now: opts.now })],
+    ['chat', () => seedChat(db, { now: opts.now })],
+    ['feedback', () => seedFeedback(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, h } from 'vue'
 import { mountDetached } from '@/platform/mountDetached'
 
-// The prompt's own component is optional until it is built; the factory's contract holds either way.
+// Loaded on first use: most launches never show the prompt.
 const popups = import.meta.glob<{ default: object }>('./RatePopup.vue')
 
 /**

@@ -58,6 +58,18 @@ describe('unread check', () => {
     expect(fake.played).toHaveLength(2)
   })
 
+  it('clears the dot when the online service read the messages and reset the stored list', async () => {
+    asMember()
+    unread = [{ id: 1, content: '您好' }]
+    await checkUnread()
+    expect(useGlobalStore().msgList).toHaveLength(1)
+    // The online service page, on show, and then its read marks.
+    fake.platform.storage.set(STORAGE_KEY.msgList, '[]')
+    unread = []
+    await checkUnread()
+    expect(useGlobalStore().msgList).toHaveLength(0)
+  })
+
   it('runs every 3 s for a member, never for a guest, and stops after a failure', async () => {
     vi.useFakeTimers()
     fake.platform.storage.set(STORAGE_KEY.userInfo, { id: 1, nickName: '游客' })

@@ -23,10 +23,14 @@ export async function checkUnread(): Promise<boolean> {
   }
   const { storage } = platform()
   const text = JSON.stringify(list)
+  const store = useGlobalStore()
   if (text !== storage.get(STORAGE_KEY.msgList)) {
     storage.set(STORAGE_KEY.msgList, text)
-    useGlobalStore().MsgListChange(list.map((m) => ({ ...m })))
+    store.MsgListChange(list.map((m) => ({ ...m })))
     if (list.length) playAudio()
+  } else if (!list.length && store.msgList.length) {
+    // Read in the online service, which resets the stored list: the dot goes with them.
+    store.MsgListChange([])
   }
   return true
 }

@@ -74,7 +74,8 @@ export function useMarkDetail() {
   async function mainAction(openBidSheet: () => void): Promise<void> {
     if (await isTourist()) return
     if (!bidOpen.value) {
-      await push('/subPackages/pagesA/onlineService/onlineService')
+      const title = encodeURIComponent(record.value.title ?? '')
+      await push(`/subPackages/pagesA/onlineService/onlineService${title ? `?title=${title}` : ''}`)
       return
     }
     const { data } = await apis.getCompanyList({ pageNo: 1, pageSize: 10, param: {} })

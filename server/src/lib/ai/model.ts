@@ -1,0 +1,62 @@
+/** An OpenAI-compatible chat-completions endpoint, streamed. */
+export interface ModelSettings {
+  /** Base URL up to and including the version, e.g. "https://api.example.com/v1". */
+  baseUrl: string
+  apiKey: string
+  model: string
+}
+
+export const SYSTEM_PROMPT = `你是“Norvia招标”App 的智能客服。只根据【资料】回答用户的问题，使用简体中文和纯文本（不要使用 Markdown 或 HTML）。
+规则：
+1. 只能提及【资料】中出现的招标项目、价格和日期，绝不编造。
+2. 每提到一个招标项目，写出它的标题和项目编号，并紧跟资料里给出的标记，例如 [[bid:123]]；资讯同样附上 [[news:编号]] 标记。标记原样照抄，不要改写。
+3. 资料中没有匹配内容时，直接说明没有找到，并建议到搜索页查找 [[page:search]] 或联系人工客服 [[page:service]]。
+4. 回答简洁，先给结论，再列出项目。`
+
+export class ModelError extends Error {
+  override name = 'ModelError'
+}
+
+/** Streams the model's answer text; stops (and closes the connection) when `signal` aborts. */
+export async function* streamModel(
+  settings: ModelSettings,
+  question: string,
+  context: string,
+  signal: AbortSignal,
+): AsyncGenerator<string> {
+  const res = await fetch(`${settings.baseUrl.replace(/\/+$/, '')}/chat/completions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${settings.apiKey}` },
+    body: JSON.stringify({
+      model: settings.model,
+      stream: true,
+      temperature: 0.2,
+      messages: [
+        { role: 'system', content: SYSTEM_PROMPT },
+        { role: 'user', content: `【资料】\n${context}\n\n【问题】\n${question}` },
+      ],
+    }),
+    signal,
+  })
+  if (!res.ok || !res.body) throw new ModelError(`model answered HTTP ${res.status}`)
+  const decoder = new TextDecoder()
+  let buffer = ''
+  for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
+    buffer += decoder.decode(chunk, { stream: true })
+    const lines = buffer.split('\n')
+    buffer = lines.pop() ?? ''
+    for (const line of lines) {
+      const data = /^data:\s?(.*)$/.exec(line.trim())?.[1]
+      if (!data) continue
+      if (data === '[DONE]') return
+      let piece: unknown
+      try {
+        piece = (JSON.parse(data) as { choices?: { delta?: { content?: unknown } }[] }).choices?.[0]
+          ?.delta?.content
+      } catch {
+        continue
+      }
+      if (typeof piece === 'string' && piece) yield piece
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { build, GUEST_TOKEN, type TestApp } from './helper'
+
+let t: TestApp
+afterEach(async () => t?.app.close())
+
+interface Msg {
+  id: number
+  fromUserType: string
+  msgContent: string
+  isRead: string
+}
+
+async function member(phone: string) {
+  const token = await t.loginAs(phone)
+  const me = await t.call<{ id: number; nickName: string }>(
+    'GET',
+    '/app/member/login/queryUserInfo',
+    {},
+    token,
+  )
+  return { token, id: me.data.id }
+}
+
+const history = async (m: { token: string; id: number }) =>
+  (await t.call<Msg[]>('GET', '/app/msg/appHistory', { userId: m.id }, m.token)).data
+const unread = async (m: { token: string; id: number }) =>
+  (await t.call<{ id: number }[]>('GET', '/app/msg/appUnReaderMsg', { userId: m.id }, m.token)).data
+const send = (m: { token: string; id: number }, content: string) =>
+  t.call(
+    'POST',
+    '/app/msg/appSendMsg',
+    { appUserId: m.id, userName: 'x', avatar: '', content },
+    m.token,
+  )
+
+// 2025-06-02 10:00 in the platform's zone is a Monday morning: the helper's clock.
+const MONDAY_10 = Date.UTC(2025, 5, 2, 2, 0, 0)
+const SATURDAY_10 = Date.UTC(2025, 5, 7, 2, 0, 0)
+
+describe('the service conversation', () => {
+  it('answers a message after the delay; the reply is unread until marked, for the home dot too', async () => {
+    t = await build({ agentReplyDelayMs: 2000 })
+    const m = await member('13912345001')
+    expect(await history(m)).toEqual([])
+    expect((await send(m, '标书制作怎么收费')).code).toBe(0)
+    expect((await history(m)).map((x) => x.fromUserType)).toEqual(['APP'])
+    expect(await unread(m)).toEqual([])
+
+    t.advance(2000)
+    const [, reply] = await history(m)
+    expect(reply).toMatchObject({ fromUserType: 'SYSTEM', isRead: 'NO' })
+    // In working hours the reply uses the assistant's retrieval.
+    expect(reply!.msgContent).toContain('商务标 1-3 个工作日')
+    expect((await unread(m)).map((x) => x.id)).toEqual([reply!.id])
+
+    expect(
+      (await t.call('POST', '/app/msg/updateReaderStatus', { ids: [reply!.id] }, m.token)).code,
+    ).toBe(0)
+    expect(await unread(m)).toEqual([])
+    expect((await history(m))[1]!.isRead).toBe('YES')
+  })
+
+  it('outside working hours answers with the hours and the hotline, once per sitting', async () => {
+    t = await build({
+      now: () => SATURDAY_10,
+      agentReplyDelayMs: 0,
+      serviceHotline: '400-111-2222',
+    })
+    const m = await member('13912345002')
+    await send(m, '广州有哪些医院设备招标')
+    await send(m, '在吗')
+    const list = await history(m)
+    expect(list.map((x) => x.fromUserType)).toEqual(['APP', 'SYSTEM', 'APP'])
+    expect(list[1]!.msgContent).toContain('工作日 8:30-12:00、14:00-17:30')
+    expect(list[1]!.msgContent).toContain('400-111-2222')
+  })
+
+  it('keeps each member to their own conversation', async () => {
+    t = await build({ now: () => MONDAY_10, agentReplyDelayMs: 0 })
+    const a = await member('13912345003')
+    const b = await member('13912345004')
+    await send(a, '你好')
+    const replyId = (await history(a))[1]!.id
+    expect(await t.call('GET', '/app/msg/appHistory', { userId: a.id }, b.token)).toMatchObject({
+      code: 403,
+    })
+    expect(await t.call('GET', '/app/msg/appUnReaderMsg', { userId: a.id }, b.token)).toMatchObject(
+      { code: 403 },
+    )
+    expect(
+      await t.call('POST', '/app/msg/appSendMsg', { appUserId: a.id, content: '冒充' }, b.token),
+    ).toMatchObject({ code: 403 })
+    // Another member's ids change nothing.
+    await t.call('POST', '/app/msg/updateReaderStatus', { ids: [replyId] }, b.token)
+    expect((await unread(a)).map((x) => x.id)).toEqual([replyId])
+    expect(await t.call('GET', '/app/msg/appHistory', { userId: a.id }, GUEST_TOKEN)).toMatchObject(
+      { code: 401 },
+    )
+    expect(await send(a, '')).toMatchObject({ code: 400, msg: '请输入内容' })
+    expect((await send(a, '长'.repeat(501))).code).toBe(400)
+  })
+})
