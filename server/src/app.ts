@@ -16,6 +16,7 @@ import { devRoutes } from './routes/dev'
 import { apiRoutes } from './routes/index'
 import { publicFileRoutes, UPLOAD_FIELDS_MAX } from './routes/system'
 import { paymentDevRoutes } from './routes/payment'
+import { exportDevRoutes } from './routes/export'
 import { seedAll } from './seed/index'
 
 export type { AppOptions } from './config'
@@ -52,6 +53,11 @@ function resolveConfig(opts: AppOptions): AppConfig {
     bodyLimit: opts.bodyLimit ?? 1 * MB,
     publicOrigin: (opts.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
     smsChecksPerAddress: opts.smsChecksPerAddress ?? 10,
+    smtpUrl: opts.smtpUrl || undefined,
+    outboxDir: resolve(opts.outboxDir ?? (dbFile === ':memory:' ? join(tmpdir(), 'norvia-outbox') : 'data/outbox')),
+    exportDir: resolve(opts.exportDir ?? (dbFile === ':memory:' ? join(tmpdir(), 'norvia-exports') : 'data/exports')),
+    mailFrom: opts.mailFrom ?? 'Norvia招标 <no-reply@norvia.example>',
+    tenderLink: opts.tenderLink ?? 'https://m.norvia.example/share/markDetail?id=',
   }
 }
 
@@ -207,6 +213,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(publicFileRoutes)
   if (config.dev) await app.register(devRoutes, { prefix: '/__dev__' })
   if (config.dev) await app.register(paymentDevRoutes, { prefix: '/__dev__' })
+  if (config.dev) await app.register(exportDevRoutes, { prefix: '/__dev__' })
   if (config.dev) await app.register((await import('./routes/refund')).refundReviewRoutes, { prefix: '/__dev__' })
   if (config.staticDir && existsSync(config.staticDir)) {
     await app.register(fastifyStatic, {

@@ -34,6 +34,16 @@ export interface AppOptions {
   publicOrigin?: string
   /** SMS sends from one client address within 10 minutes before the picture check is asked. @default 10 */
   smsChecksPerAddress?: number
+  /** SMTP server of the export mails (smtp://user:pass@host:port); unset writes `.eml` files into `outboxDir`. */
+  smtpUrl?: string
+  /** @default a temporary folder for `:memory:`, else `data/outbox` */
+  outboxDir?: string
+  /** Where export workbooks are built. @default a temporary folder for `:memory:`, else `data/exports` */
+  exportDir?: string
+  /** Sender of the export mails. @default 'Norvia招标 <no-reply@norvia.example>' */
+  mailFrom?: string
+  /** A tender's address without its id, for the export's link column. @default the app's share link */
+  tenderLink?: string
 }
 
 export interface AppConfig {
@@ -53,4 +63,9 @@ export interface AppConfig {
   bodyLimit: number
   publicOrigin: string
   smsChecksPerAddress: number
+  smtpUrl?: string
+  outboxDir: string
+  exportDir: string
+  mailFrom: string
+  tenderLink: string
 }

@@ -5,18 +5,18 @@ import { buildApp } from './app'
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
 /** The guest token shared with the app's build: `VITE_GUEST_TOKEN` of the repo's .env. */
-function guestTokenFromEnvFile(): string {
+function fromEnvFile(name: string): string {
   const envFile = `${repoRoot}.env`
   if (!existsSync(envFile)) return ''
   const line = readFileSync(envFile, 'utf8')
     .split(/\r?\n/)
-    .find((l) => l.startsWith('VITE_GUEST_TOKEN='))
-  return line ? line.slice('VITE_GUEST_TOKEN='.length).trim() : ''
+    .find((l) => l.startsWith(`${name}=`))
+  return line ? line.slice(name.length + 1).trim() : ''
 }
 
 const env = process.env
 const port = Number(env.PORT ?? 8080)
-const guestToken = env.GUEST_TOKEN || guestTokenFromEnvFile()
+const guestToken = env.GUEST_TOKEN || fromEnvFile('VITE_GUEST_TOKEN')
 if (!guestToken) throw new Error('GUEST_TOKEN is not set and .env has no VITE_GUEST_TOKEN')
 const defaultStatic = `${repoRoot}dist`
 // Development routes and readable SMS codes only when asked for by name.
@@ -33,6 +33,11 @@ const app = await buildApp({
   smsChecksPerAddress: count('SMS_CHECK_PER_ADDRESS'),
   tenderCount: count('TENDER_COUNT'),
   uploadDir: env.UPLOAD_DIR ?? `${repoRoot}data/uploads`,
+  smtpUrl: env.SMTP_URL,
+  outboxDir: env.OUTBOX_DIR ?? `${repoRoot}data/outbox`,
+  exportDir: env.EXPORT_DIR ?? `${repoRoot}data/exports`,
+  mailFrom: env.MAIL_FROM || undefined,
+  tenderLink: env.TENDER_LINK || fromEnvFile('VITE_SHARE_LINK') || undefined,
   logger: true,
 })
 

@@ -8,6 +8,7 @@ import { paymentMigrations } from './paymentSchema'
 import { signupMigrations } from './signupSchema'
 import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
+import { exportMigrations } from './exportSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -35,5 +36,6 @@ export function allMigrations(): Migration[] {
     ...signupMigrations,
     ...homeMigrations,
     ...requirementMigrations,
+    ...exportMigrations,
   ]
 }

@@ -28,6 +28,7 @@ const fieldNames: Record<string, string> = {
   endPrice: '最高金额',
   address: '地区',
   name: '名称',
+  exportCount: '导出数量',
 }
 
 /** The Chinese name of a request field, or the field itself. */

@@ -15,6 +15,7 @@ import { signupRoutes } from './signup'
 import { refundRoutes } from './refund'
 import { homeRoutes } from './home'
 import { requirementRoutes } from './requirement'
+import { exportRoutes } from './export'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -34,4 +35,5 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(refundRoutes)
   await app.register(homeRoutes)
   await app.register(requirementRoutes)
+  await app.register(exportRoutes)
 }
