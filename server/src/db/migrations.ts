@@ -9,6 +9,7 @@ import { signupMigrations } from './signupSchema'
 import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
 import { exportMigrations } from './exportSchema'
+import { reportMigrations } from './reportSchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -37,5 +38,6 @@ export function allMigrations(): Migration[] {
     ...homeMigrations,
     ...requirementMigrations,
     ...exportMigrations,
+    ...reportMigrations,
   ]
 }

@@ -541,3 +541,28 @@ export function tendersByIds(db: Db, ids: number[]): Map<number, BidTenderRow> {
     .all(...ids) as BidTenderRow[]
   return new Map(rows.map((r) => [r.id, r]))
 }
+
+// ---------------------------------------------------------------- free orders
+
+/**
+ * An order that costs nothing (a free customised report): finished at once, with its kind's
+ * confirmation hook, without a payment.
+ */
+export function createFreeOrder(db: Db, o: Omit<NewOrder, 'amountFen'>): OrderRow {
+  return db.transaction((): OrderRow => {
+    const order = createOrder(db, { ...o, amountFen: 0 })
+    const t = dateTime(o.now)
+    db.prepare(
+      `UPDATE pay_order SET status = 'FINISH', settled_at = ?, pay_time = ?, update_time = ? WHERE id = ?`,
+    ).run(o.now, t, t, order.id)
+    const finished = {
+      ...order,
+      status: 'FINISH' as const,
+      settled_at: o.now,
+      pay_time: t,
+      update_time: t,
+    }
+    confirmHooks.get(order.kind)?.(db, finished, o.now)
+    return finished
+  })()
+}

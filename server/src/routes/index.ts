@@ -16,6 +16,7 @@ import { refundRoutes } from './refund'
 import { homeRoutes } from './home'
 import { requirementRoutes } from './requirement'
 import { exportRoutes } from './export'
+import { reportRoutes } from './report'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -36,4 +37,5 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(homeRoutes)
   await app.register(requirementRoutes)
   await app.register(exportRoutes)
+  await app.register(reportRoutes)
 }

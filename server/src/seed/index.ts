@@ -8,6 +8,7 @@ import { seedPayment } from './payment'
 import { seedProjects } from './projects'
 import { seedHome } from './home'
 import { seedRequirements } from './requirements'
+import { seedReports } from './reports'
 
 export interface SeedOptions {
   tenderCount: number
@@ -29,6 +30,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['projects', () => seedProjects(db, { now: opts.now })],
     ['home', () => seedHome(db, { now: opts.now })],
     ['requirements', () => seedRequirements(db, { now: opts.now })],
+    ['reports', () => seedReports(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue
