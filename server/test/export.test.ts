@@ -187,7 +187,7 @@ describe('export order', () => {
       [100, 100],
       [0, total],
       [1000, Math.min(1000, total)],
-    ]) {
+    ] as [number, number][]) {
       const res = await t.call<{ dataCount: number; amount: number }>(
         'POST',
         '/app/bid/info/export/createOrder',

@@ -9,6 +9,7 @@ import type { SearchCatalogue } from '@/types/api/search'
 import type { PaymentCatalogue } from '@/types/api/payment'
 import type { SignupCatalogue } from '@/types/api/signup'
 import type { HomeCatalogue } from '@/types/api/home'
+import type { ReportCatalogue } from '@/types/api/report'
 
 export type Catalogue = AccountCatalogue &
   TenderCatalogue &
@@ -16,7 +17,8 @@ export type Catalogue = AccountCatalogue &
   SearchCatalogue &
   PaymentCatalogue &
   SignupCatalogue &
-  HomeCatalogue
+  HomeCatalogue &
+  ReportCatalogue
 
 type Route = readonly ['GET' | 'POST', string]
 

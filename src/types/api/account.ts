@@ -1,6 +1,7 @@
 import type { PreferenceCategory, SubAccountEntry, UserRecord } from '@/types/user'
 import type { CompanyRecord } from '@/types/company'
 import type { Fields, Page, PageQuery } from './envelope'
+import type { FreeQuota } from './report'
 
 export interface CaptchaChallenge {
   /** Picture source. */
@@ -60,7 +61,7 @@ export interface AccountCatalogue {
   subAccountListPage: { req: PageQuery; res: Page<SubAccountEntry> }
   subAccountBind: { req: { phone: string }; res: unknown }
   subAccountUnbind: { req: { subMemberId: number }; res: unknown }
-  freeCustomReportQuotaMine: { req: void; res: unknown }
+  freeCustomReportQuotaMine: { req: void; res: FreeQuota | null }
   addCompany: { req: CompanyRecord; res: CompanyRecord }
   getCompanyList: { req: PageQuery<{ memberId?: number; name?: string }>; res: Page<CompanyRecord> }
   editCompany: { req: CompanyRecord; res: CompanyRecord }

@@ -12,16 +12,8 @@ export interface ServicesCatalogue {
   feedbackList: Untyped
   addFeedback: Untyped
   addBidOrder: Untyped
-  calculatePrice: Untyped
-  createOrder: Untyped
-  manualCallback: Untyped
-  exportMail: Untyped
-  reportList: Untyped
-  reporQueryById: Untyped
   addReportOrder: Untyped
   reportOrderList: Untyped
-  reportAdd: Untyped
-  addCustomizationOrder: Untyped
   getExpertBanner: Untyped
   getExpertList: Untyped
   getExpertDetail: Untyped
