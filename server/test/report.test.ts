@@ -1,6 +1,8 @@
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { PayParams } from '../src/db/payment'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
@@ -176,6 +178,46 @@ describe('free customised reports', () => {
     expect(freeRows(a)).toBe(1)
     expect(await quota(b, tb)).toMatchObject({ freeCustomReportRemaining: 0 })
   })
+
+  it('never spends more than the allowance when separate processes submit at once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvia-report-'))
+    dirs.push(dir)
+    const dbFile = join(dir, 'race.db')
+    const t = await start({ dbFile })
+    const vip = t.app.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(VIP) as number
+    await t.app.close()
+    apps.splice(apps.indexOf(t), 1)
+    const startAt = Date.now() + 1500
+    const script = fileURLToPath(new URL('./fixtures/spendQuota.ts', import.meta.url))
+    const codes = await Promise.all(
+      [0, 1, 2, 3].map(
+        (n) =>
+          new Promise<number | null>((resolve) =>
+            spawn(
+              process.execPath,
+              [
+                '--import',
+                'tsx',
+                script,
+                dbFile,
+                String(vip),
+                '5',
+                String(startAt),
+                String(n),
+                String(Date.UTC(2025, 5, 2, 3)),
+              ],
+              {
+                stdio: 'inherit',
+              },
+            ).on('exit', resolve),
+          ),
+      ),
+    )
+    expect(codes).toEqual([0, 0, 0, 0])
+    const check = await start({ dbFile })
+    expect(check.app.db.prepare('SELECT count(*) FROM custom_report').pluck().get()).toBe(20)
+    expect(freeRows(check)).toBe(1)
+  }, 30_000)
 
   it.each([
     [{ address: '火星' }, '地区不存在'],
