@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs, acceptAgreement, uniquePhone } from './fixtures'
+import { test, expect, loginAs, acceptAgreement, uniquePhone, type StandIn } from './fixtures'
 
 const CUSTOM = 'subPackages/pagesA/report/customizedReport/customizedReport'
 const REPORTS = 'subPackages/pagesA/report/report'
@@ -33,13 +33,19 @@ async function submitForm(page: Page, view: ReturnType<typeof layer>, button: st
   await view.getByRole('button', { name: button }).click()
 }
 
+/** Logs a seeded number in; other flows of this worker may have just sent it a code. */
+async function loginSeeded(page: Page, app: StandIn, mobile: string) {
+  await page.request.delete(`${app.url}__dev__/sms?mobile=${mobile}`)
+  return loginAs(page, app, mobile)
+}
+
 test.beforeEach(async ({ page }) => acceptAgreement(page))
 
 test('a member with an allowance orders a customised report without paying', async ({
   page,
   app,
 }) => {
-  await loginAs(page, app, '13800000001')
+  await loginSeeded(page, app, '13800000001')
   const view = await fillRequest(page)
   await expect(view.getByText(/免费（剩余\d次）/)).toBeVisible()
   await expect(view.getByText('会员权益含免费定制次数，本次提交无需支付')).toBeVisible()
@@ -78,7 +84,7 @@ test('a report opens in the viewer, and the purchased list holds what was bought
   page,
   app,
 }) => {
-  await loginAs(page, app, '13800000001')
+  await loginSeeded(page, app, '13800000001')
   await page.goto(`/#/${REPORTS}`)
   const list = layer(page, REPORTS)
   await expect(list.locator('.report__row')).toHaveCount(10)

@@ -5,7 +5,7 @@ import type { TenderFilter } from '../db/tender'
 import { listBidCategories, listIndustries } from '../db/tender'
 import { BizError } from '../envelope'
 import { filterOf } from '../routes/tender'
-import { loadRegions } from '../seed/tenders'
+import { isRegionLabel } from './regions'
 import { DayText, KEYWORD_MAX_LENGTH, OrNull, Text } from './schemas'
 
 const text = (maxLength: number, title: string) => Type.Optional(OrNull(Text(maxLength, { title })))
@@ -20,12 +20,6 @@ export const ExportParams = Type.Object({
   categorys: Type.Optional(OrNull(Type.Array(Text(50), { maxItems: 100, title: '分类' }))),
 })
 export type ExportParams = Static<typeof ExportParams>
-
-let regionLabels: Set<string> | undefined
-function isRegion(label: string): boolean {
-  regionLabels ??= new Set(loadRegions().flatMap((r) => [r.city, ...r.districts]))
-  return regionLabels.has(label)
-}
 
 const names = (page: { list: { name: string }[] }) => new Set(page.list.map((r) => r.name))
 
@@ -48,7 +42,7 @@ export function exportConditions(
   })
   if (filter.startDay && filter.endDay && filter.endDay < filter.startDay)
     throw new BizError('结束日期不能早于开始日期')
-  if (filter.address !== undefined && !isRegion(filter.address))
+  if (filter.address !== undefined && !isRegionLabel(filter.address))
     throw new BizError(`地区不存在：${filter.address}`)
   if (filter.industry !== undefined && !names(listIndustries(db, 1, 1000)).has(filter.industry))
     throw new BizError(`行业不存在：${filter.industry}`)

@@ -14,7 +14,7 @@ import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { contentDisposition, DOCUMENT_TYPES } from '../lib/documents'
 import { reportCoverSvg, reportPdf } from '../lib/reportDocument'
 import { idField, OrNull, Text } from '../lib/schemas'
-import { loadRegions } from '../seed/tenders'
+import { isRegionLabel } from '../lib/regions'
 import { origin } from './system'
 
 /** The three editions of a customised report; each is a goods record of type 2. */
@@ -53,10 +53,6 @@ const orderBody = Type.Object({
   contactNumber: Type.Optional(Text(20)),
   contactName: Type.Optional(Text(50)),
 })
-
-let regionLabels: Set<string> | undefined
-const isRegion = (label: string) =>
-  (regionLabels ??= new Set(loadRegions().flatMap((r) => [r.city, ...r.districts]))).has(label)
 
 const blank = (v: string | null | undefined) => (v?.trim() ? v.trim() : undefined)
 
@@ -173,7 +169,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const { memberId, ...form } = req.body
       if (memberId && memberId !== req.member.id) throw new BizError('只能以本人账号提交', 403)
-      if (!isRegion(form.address.trim())) throw new BizError(`地区不存在：${form.address}`)
+      if (!isRegionLabel(form.address.trim())) throw new BizError(`地区不存在：${form.address}`)
       if (!(REPORT_EDITIONS as readonly string[]).includes(form.reportType))
         throw new BizError('定制报告类型不正确')
       const trimmed = Object.fromEntries(
