@@ -7,7 +7,7 @@ import { simpleParser, type ParsedMail } from 'mailparser'
 import { SMTPServer } from 'smtp-server'
 import type { PayParams } from '../src/db/payment'
 import { exportDeliveryOf } from '../src/lib/exportDelivery'
-import { build, type TestApp } from './helper'
+import { build, sandboxPay, type TestApp } from './helper'
 
 const ENTERPRISE = '13800000001'
 const FREE = '13800000002'
@@ -59,24 +59,6 @@ const anyIndustry = (t: TestApp) =>
     .pluck()
     .get() as string
 
-async function sandboxPay(t: TestApp, token: string, p: PayParams) {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/__dev__/pay/sandbox',
-    headers: { authorization: `Bearer ${token}` },
-    payload: {
-      appid: p.appId,
-      partnerid: p.partnerId,
-      prepayid: p.prepayId,
-      package: p.package,
-      noncestr: p.nonceStr,
-      timestamp: p.timeStamp,
-      sign: p.sign,
-    },
-  })
-  expect(res.json().code).toBe(0)
-}
-
 const GUANGZHOU_2025 = {
   startDate: '2025-01-01',
   endDate: '2025-06-02',
@@ -97,7 +79,7 @@ async function paidOrder(
     amount: number
   }>('POST', '/app/bid/info/export/createOrder', { params, email }, token)
   expect(created.code, created.msg).toBe(0)
-  await sandboxPay(t, token, created.data.payParams)
+  expect((await sandboxPay(t, token, created.data.payParams)).code).toBe(0)
   const confirmed = await t.call<boolean>(
     'POST',
     '/app/bid/info/export/manualCallback',
@@ -239,7 +221,7 @@ describe('export order', () => {
     const callback = (who: string) =>
       t.call('POST', '/app/bid/info/export/manualCallback', { orderNo: created.data.orderNo }, who)
     expect(await callback(token)).toMatchObject({ code: 0, data: false })
-    await sandboxPay(t, token, created.data.payParams)
+    expect((await sandboxPay(t, token, created.data.payParams)).code).toBe(0)
     expect((await callback(other)).code).toBe(404)
     expect(await callback(token)).toMatchObject({ code: 0, data: true })
     expect(await callback(token)).toMatchObject({ code: 0, data: true })
@@ -383,7 +365,7 @@ describe('export delivery', () => {
       { params: { exportCount: 100 }, email: 'a@b.cn' },
       token,
     )
-    await sandboxPay(a, token, created.data.payParams)
+    expect((await sandboxPay(a, token, created.data.payParams)).code).toBe(0)
     // The confirmation lands, but the process stops before its job runs.
     const { confirmPayment } = await import('../src/db/payment')
     confirmPayment(a.app.db, {

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { PayParams } from '../src/db/payment'
-import { build, GUEST_TOKEN, type TestApp } from './helper'
+import { build, GUEST_TOKEN, sandboxPay, type TestApp } from './helper'
 
 const ENTERPRISE = '13800000001'
 const FREE = '13800000002'
@@ -236,23 +236,6 @@ describe('free customised reports', () => {
 })
 
 describe('customised report orders', () => {
-  async function sandboxPay(t: TestApp, token: string, p: PayParams) {
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/__dev__/pay/sandbox',
-      headers: { authorization: `Bearer ${token}` },
-      payload: {
-        appid: p.appId,
-        partnerid: p.partnerId,
-        prepayid: p.prepayId,
-        package: p.package,
-        noncestr: p.nonceStr,
-        timestamp: p.timeStamp,
-        sign: p.sign,
-      },
-    })
-    expect(res.json().code).toBe(0)
-  }
   type Row = { orderNum: string; orderStatus: string; payAmtTotal: number }
   const orders = async (t: TestApp, token: string) =>
     (
@@ -285,7 +268,7 @@ describe('customised report orders', () => {
       { orderNum: num.data },
       token,
     )
-    await sandboxPay(t, token, prepared.data.payParams)
+    expect((await sandboxPay(t, token, prepared.data.payParams)).code).toBe(0)
     const confirm = () =>
       t.call('POST', '/app/pay/V3/confirmPayment', { outTradeNo: num.data }, token)
     expect((await confirm()).code).toBe(0)
