@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs'
 import { simpleParser } from 'mailparser'
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs, acceptAgreement, uniquePhone, type StandIn } from './fixtures'
@@ -44,13 +45,18 @@ test("a member exports this year's Guangzhou tenders, pays in the sandbox and ge
 
   await expect(view.getByText('导出项目数量:')).toBeVisible()
   const count = Number(await view.locator('.pay-order__label b').textContent())
-  expect(count).toBeGreaterThan(0)
+  expect(count).toBeGreaterThan(100)
+  await expect(view.locator('.pay-order__sum b')).toHaveText(`¥${count / 10}`)
+  // 100 of more matches cost 0.1 yuan each.
+  await view.locator('.pay-order__counts').getByText('全部').click()
+  await page.getByRole('menuitem', { name: '100条' }).click()
+  await expect(view.locator('.pay-order__sum b')).toHaveText('¥10')
   // No address: refused before anything is sent.
   await view.getByRole('button', { name: '确认导出' }).click()
   await expect(page.getByText('请输入正确的邮箱')).toBeVisible()
   await view.getByPlaceholder('请输入要接收数据的邮箱地址(必填)').fill('buyer@example.com')
   await view.getByRole('button', { name: '确认导出' }).click()
-  await expect(sheet(page)).toContainText(`￥${(count / 10).toFixed(2)}`)
+  await expect(sheet(page)).toContainText('￥10.00')
   await sheet(page).getByRole('button', { name: '确认支付' }).click()
   await expect(view.getByText('支付成功')).toBeVisible()
   await expect(view.getByText('buyer@example.com')).toBeVisible()
@@ -61,12 +67,17 @@ test("a member exports this year's Guangzhou tenders, pays in the sandbox and ge
   const mail = await simpleParser(eml)
   expect(mail.to).toMatchObject({ text: 'buyer@example.com' })
   expect(mail.attachments.map((a) => a.filename)).toEqual([expect.stringMatching(/\.xlsx$/)])
+  const book = new ExcelJS.Workbook()
+  await book.xlsx.load(mail.attachments[0]!.content as unknown as ArrayBuffer)
+  const sheetRows = book.worksheets[0]!
+  expect(sheetRows.actualRowCount).toBe(101)
+  expect(sheetRows.getRow(2).getCell(2).value).toMatch(/^广州市/)
 
   await open(page, `${ORDERS}?current=1`)
   const orders = layer(page, ORDERS)
   await expect(orders.getByText('已支付')).toBeVisible()
   await expect(orders.getByText('已发送')).toBeVisible()
-  await expect(orders.getByText(`${count}条`)).toBeVisible()
+  await expect(orders.getByText('100条')).toBeVisible()
 })
 
 test('a cancelled payment shows the failure step with the same address', async ({ page, app }) => {
