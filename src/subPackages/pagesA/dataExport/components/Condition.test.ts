@@ -40,13 +40,14 @@ async function form() {
   fake.platform.storage.set('app_token', `Bearer t${Math.random()}`)
   const wrapper = mount(Condition, { global: { plugins: [Vant] }, attachTo: document.body })
   await flushPromises()
+  const root = wrapper.element as HTMLElement
   const rowValue = (title: string) =>
-    [...wrapper.element.querySelectorAll('.van-cell')]
+    [...root.querySelectorAll('.van-cell')]
       .find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title)!
       .querySelector('.van-cell__value')!
       .textContent!.trim()
   const openRow = async (title: string) => {
-    const cell = [...wrapper.element.querySelectorAll<HTMLElement>('.van-cell')].find(
+    const cell = [...root.querySelectorAll<HTMLElement>('.van-cell')].find(
       (c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title,
     )!
     cell.click()
@@ -66,14 +67,12 @@ async function form() {
     await flushPromises()
   }
   const submit = async () => {
-    ;[...wrapper.element.querySelectorAll<HTMLElement>('.condition__foot .van-button')]
-      .at(-1)!
-      .click()
+    ;[...root.querySelectorAll<HTMLElement>('.condition__foot .van-button')].at(-1)!.click()
     await flushPromises()
-    return wrapper.emitted<[ExportParams]>('submit')!.at(-1)![0]
+    return (wrapper.emitted('submit') as [ExportParams][]).at(-1)![0]
   }
   const reset = async () => {
-    wrapper.element.querySelector<HTMLElement>('.condition__reset')!.click()
+    root.querySelector<HTMLElement>('.condition__reset')!.click()
     await flushPromises()
   }
   return { wrapper, rowValue, openRow, popupButton, tapClass, submit, reset }
