@@ -369,15 +369,23 @@ describe('export delivery', () => {
     // The confirmation lands, but the process stops before its job runs.
     const { confirmPayment } = await import('../src/db/payment')
     confirmPayment(a.app.db, {
-      memberId: 2,
+      memberId: a.app.db
+        .prepare('SELECT id FROM member WHERE phone = ?')
+        .pluck()
+        .get(ENTERPRISE) as number,
       orderNo: created.data.orderNo,
       now: Date.UTC(2025, 5, 2, 3),
     })
     const b = await start({ dbFile, outboxDir, tenderCount: 50 })
+    // The second process picks it up as it starts; a resume of the first one sends nothing more.
+    await b.app.ready()
+    await exportDeliveryOf(b.app.db)!.idle()
+    expect(readdirSync(outboxDir)).toHaveLength(1)
     exportDeliveryOf(a.app.db)!.resume()
     exportDeliveryOf(b.app.db)!.resume()
     await Promise.all([exportDeliveryOf(a.app.db)!.idle(), exportDeliveryOf(b.app.db)!.idle()])
     expect(readdirSync(outboxDir)).toHaveLength(1)
-    expect(a.app.db.prepare('SELECT count(*) FROM export_mail_log').pluck().get()).toBe(1)
+    const log = a.app.db.prepare('SELECT count(*) FROM export_mail_log').pluck()
+    expect(log.get()).toBe(1)
   })
 })
