@@ -52,7 +52,16 @@ const outboxName = (now: Date, messageId: string) =>
 
 export function createMailer(settings: MailSettings): Mailer {
   if (settings.smtpUrl) {
-    const transport = createTransport(settings.smtpUrl, { from: settings.from })
+    // A server that stops answering fails the attempt well within the job's claim.
+    const transport = createTransport(
+      {
+        url: settings.smtpUrl,
+        connectionTimeout: 30_000,
+        greetingTimeout: 30_000,
+        socketTimeout: 120_000,
+      },
+      { from: settings.from },
+    )
     return {
       async send(m) {
         const info = await transport.sendMail(m)
