@@ -258,7 +258,10 @@ describe('export delivery', () => {
       '链接',
     ])
     expect(sheet.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 })
+    // Widths fit the text: a day is ten characters, a Chinese title two per character.
+    expect(sheet.getColumn(7).width).toBe(12)
     expect(sheet.getColumn(1).width).toBeGreaterThan(30)
+    expect(sheet.getColumn(1).width).toBeLessThanOrEqual(80)
     expect(sheet.actualRowCount).toBe(1 + Math.min(100, total))
     // Newest first, and each row is the tender it links to.
     const newest = t.app.db
