@@ -48,6 +48,8 @@ async function startStandIn(): Promise<{ standIn: StandIn; stop: () => void }> {
       PORT: String(port),
       DB_FILE: join(dir, 'e2e.db'),
       UPLOAD_DIR: join(dir, 'uploads'),
+      OUTBOX_DIR: join(dir, 'outbox'),
+      EXPORT_DIR: join(dir, 'exports'),
       STATIC_DIR: 'dist',
       TENDER_COUNT: process.env.E2E_TENDER_COUNT ?? '3000',
       NODE_ENV: 'development',

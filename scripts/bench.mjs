@@ -79,6 +79,6 @@ console.log(`  entry page: ${kb(m('entryJs'))} JS + ${kb(m('entryCss'))} CSS gzi
 console.log(`  home tab:   ${kb(m('homeJs'))} JS + ${kb(m('homeCss'))} CSS gzip; shown after ${m('home')} ms (includes the 2 s countdown)`)
 console.log(`  Lighthouse mobile performance: ${lh ?? 'not measured (lighthouse could not run)'}`)
 
-for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-ai.mjs']) {
+for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-ai.mjs', 'scripts/bench-export.mjs']) {
   if (existsSync(script)) spawnSync(process.execPath, [script], { stdio: 'inherit' })
 }

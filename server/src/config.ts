@@ -55,6 +55,16 @@ export interface AppOptions {
   requestTimeoutMs?: number
   /** Longest silence on a connection before it is closed. @default 1 minute */
   connectionTimeoutMs?: number
+  /** SMTP server of the export mails (smtp://user:pass@host:port); unset writes `.eml` files into `outboxDir`. */
+  smtpUrl?: string
+  /** @default a temporary folder for `:memory:`, else `data/outbox` */
+  outboxDir?: string
+  /** Where export workbooks are built. @default a temporary folder for `:memory:`, else `data/exports` */
+  exportDir?: string
+  /** Sender of the export mails. @default 'Norvia招标 <no-reply@norvia.example>' */
+  mailFrom?: string
+  /** A tender's address without its id, for the export's link column. @default the app's share link */
+  tenderLink?: string
 }
 
 export interface AppConfig {
@@ -83,6 +93,11 @@ export interface AppConfig {
   rateWindowMs: number
   requestTimeoutMs: number
   connectionTimeoutMs: number
+  smtpUrl?: string
+  outboxDir: string
+  exportDir: string
+  mailFrom: string
+  tenderLink: string
 }
 
 const MB = 1024 * 1024
@@ -123,5 +138,10 @@ export function resolveConfig(opts: AppOptions): AppConfig {
     // Above the app's longest call (an upload, 60 s), so only stalled senders are cut off.
     requestTimeoutMs: opts.requestTimeoutMs ?? 2 * MINUTE,
     connectionTimeoutMs: opts.connectionTimeoutMs ?? MINUTE,
+    smtpUrl: opts.smtpUrl || undefined,
+    outboxDir: resolve(opts.outboxDir ?? (dbFile === ':memory:' ? join(tmpdir(), 'norvia-outbox') : 'data/outbox')),
+    exportDir: resolve(opts.exportDir ?? (dbFile === ':memory:' ? join(tmpdir(), 'norvia-exports') : 'data/exports')),
+    mailFrom: opts.mailFrom ?? 'Norvia招标 <no-reply@norvia.example>',
+    tenderLink: opts.tenderLink ?? 'https://m.norvia.example/share/markDetail?id=',
   }
 }

@@ -4,7 +4,7 @@ import { buildApp } from './app'
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
-/** A setting shared with the app's build, from the repo's .env (`VITE_GUEST_TOKEN`, `VITE_HOTLINE`). */
+/** A setting shared with the app's build, from the repo's .env (`VITE_GUEST_TOKEN`, `VITE_HOTLINE`, `VITE_SHARE_LINK`). */
 function fromEnvFile(name: string): string {
   const envFile = `${repoRoot}.env`
   if (!existsSync(envFile)) return ''
@@ -35,6 +35,11 @@ const app = await buildApp({
   ratePerAddress: count('RATE_LIMIT_PER_ADDRESS'),
   tenderCount: count('TENDER_COUNT'),
   uploadDir: env.UPLOAD_DIR ?? `${repoRoot}data/uploads`,
+  smtpUrl: env.SMTP_URL,
+  outboxDir: env.OUTBOX_DIR ?? `${repoRoot}data/outbox`,
+  exportDir: env.EXPORT_DIR ?? `${repoRoot}data/exports`,
+  mailFrom: env.MAIL_FROM || undefined,
+  tenderLink: env.TENDER_LINK || fromEnvFile('VITE_SHARE_LINK') || undefined,
   logger: true,
   // The model needs both its address and its name; the key may be empty for a local endpoint.
   ai:

@@ -68,3 +68,34 @@ export async function build(opts: Partial<AppOptions> = {}): Promise<TestApp> {
   }
   return { app, call, loginAs, advance: (ms) => (now += ms) }
 }
+
+/** What the web bridge sends when the user taps "确认支付": settles the prepared order. */
+export async function sandboxPay(
+  t: TestApp,
+  token: string,
+  p: {
+    appId: string
+    partnerId: string
+    prepayId: string
+    package: string
+    nonceStr: string
+    timeStamp: string
+    sign: string
+  },
+) {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/__dev__/pay/sandbox',
+    headers: { authorization: `Bearer ${token}` },
+    payload: {
+      appid: p.appId,
+      partnerid: p.partnerId,
+      prepayid: p.prepayId,
+      package: p.package,
+      noncestr: p.nonceStr,
+      timestamp: p.timeStamp,
+      sign: p.sign,
+    },
+  })
+  return res.json() as { code: number; msg: string }
+}

@@ -10,6 +10,7 @@ import type { SearchCatalogue } from '@/types/api/search'
 import type { PaymentCatalogue } from '@/types/api/payment'
 import type { SignupCatalogue } from '@/types/api/signup'
 import type { HomeCatalogue } from '@/types/api/home'
+import type { ReportCatalogue } from '@/types/api/report'
 
 /** Every area's endpoints. A name declared in two areas fails the type check below. */
 type Areas = [
@@ -20,6 +21,7 @@ type Areas = [
   PaymentCatalogue,
   SignupCatalogue,
   HomeCatalogue,
+  ReportCatalogue,
 ]
 
 export type Catalogue = Merged<Areas>

@@ -10,6 +10,8 @@ import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
 import { chatMigrations } from './chatSchema'
 import { feedbackMigrations } from './feedbackSchema'
+import { exportMigrations } from './exportSchema'
+import { reportMigrations } from './reportSchema'
 
 const coreMigrations: Migration[] = [
   {
@@ -33,5 +35,7 @@ export function allMigrations(): Migration[] {
     ...requirementMigrations,
     ...chatMigrations,
     ...feedbackMigrations,
+    ...exportMigrations,
+    ...reportMigrations,
   ]
 }

@@ -281,3 +281,30 @@ export function confirmPayment(
     })
     .immediate()
 }
+
+/**
+ * An order that costs nothing (a free customised report): finished at once, with its kind's
+ * confirmation hook, without a payment.
+ */
+export function createFreeOrder(
+  db: Db,
+  o: Omit<NewOrder, 'amountFen'>,
+  hooks: ConfirmHooks,
+): OrderRow {
+  return db.transaction((): OrderRow => {
+    const order = createOrder(db, { ...o, amountFen: 0 })
+    const t = dateTime(o.now)
+    db.prepare(
+      `UPDATE pay_order SET status = 'FINISH', settled_at = ?, pay_time = ?, update_time = ? WHERE id = ?`,
+    ).run(o.now, t, t, order.id)
+    const finished = {
+      ...order,
+      status: 'FINISH' as const,
+      settled_at: o.now,
+      pay_time: t,
+      update_time: t,
+    }
+    hooks[order.kind]?.(db, finished, o.now)
+    return finished
+  })()
+}

@@ -4,11 +4,11 @@ import type { Db } from './index'
 import { orderHooks } from '../lib/orderHooks'
 import {
   confirmPayment as confirmWith,
-  type ConfirmHook,
+  createFreeOrder as freeWith,
   type ConfirmHooks,
-  type OrderKind,
+  type NewOrder,
 } from './orders'
-import { orderStatusCount as countWith, type StatusCount, type StatusCounter } from './orderCounts'
+import { orderStatusCount as countWith, type StatusCounter } from './orderCounts'
 
 export * from './orders'
 export * from './goods'
@@ -39,12 +39,9 @@ export const orderStatusCount = (
   counters: readonly StatusCounter[] = orderHooks.counters,
 ) => countWith(db, memberId, now, counters)
 
-/** @deprecated Add the kind's hook to the table in `lib/orderHooks.ts` instead. */
-export function onOrderConfirmed(kind: OrderKind, hook: ConfirmHook): void {
-  orderHooks.confirm[kind] = hook
-}
-
-/** @deprecated Add the counter to the table in `lib/orderHooks.ts` instead. */
-export function addStatusCounter(field: keyof StatusCount, count: StatusCounter['count']): void {
-  orderHooks.counters.push({ field, count })
-}
+/** A free order, confirmed with the app's hook table unless another is given. */
+export const createFreeOrder = (
+  db: Db,
+  o: Omit<NewOrder, 'amountFen'>,
+  hooks: ConfirmHooks = orderHooks.confirm,
+) => freeWith(db, o, hooks)

@@ -249,6 +249,59 @@ export function listTenders(
   return { list, total }
 }
 
+/** How many tenders match: the same count `listTenders` reports as `total`. */
+export function countTenders(db: Db, filter: TenderFilter): number {
+  const { params, countSql } = whereOf(filter)
+  return prepared(db, countSql).pluck().get(params) as number
+}
+
+/** A tender row as an export writes it. */
+export interface ExportTenderRow {
+  id: number
+  title: string
+  cityName: string | null
+  areaName: string | null
+  category: string | null
+  buyer: string | null
+  agency: string | null
+  price: number | null
+  createTime: string
+  endDate: string | null
+}
+
+/** Where the previous chunk of an export ended. */
+export interface TenderCursor {
+  createTime: string
+  id: number
+}
+
+/**
+ * The next `size` matching tenders after `after`, newest first: an export reads the result a
+ * chunk at a time, so a large one never holds it in memory nor the connection for long.
+ */
+export function tenderChunk(
+  db: Db,
+  filter: TenderFilter,
+  after: TenderCursor | null,
+  size: number,
+): ExportTenderRow[] {
+  const { where, params } = whereOf(filter)
+  return prepared(
+    db,
+    `SELECT t.id, t.title, t.city_name AS cityName, t.area_name AS areaName, t.category,
+       coalesce(t.agent_mechanism_user, t.mechanism_name) AS buyer,
+       t.agent_mechanism_name AS agency, t.price, t.create_time AS createTime, t.end_date AS endDate
+     FROM tender t ${where || 'WHERE 1'}
+       AND (@afterTime IS NULL OR (t.create_time, t.id) < (@afterTime, @afterId))
+     ORDER BY t.create_time DESC, t.id DESC LIMIT @size`,
+  ).all({
+    ...params,
+    afterTime: after?.createTime ?? null,
+    afterId: after?.id ?? 0,
+    size,
+  }) as ExportTenderRow[]
+}
+
 export function getTender(db: Db, id: number, followerId?: number): TenderRecord | undefined {
   const row = prepared(db, `SELECT ${DETAIL_COLUMNS} ${FROM} WHERE t.id = @id`).get({
     id,

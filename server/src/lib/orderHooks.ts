@@ -3,6 +3,7 @@ import type { StatusCounter } from '../db/orderCounts'
 import { confirmMembershipOrder } from '../db/membership'
 import { countOpenRefunds, countUnorderedUnpaid } from '../db/signup'
 import { confirmRegistrationFee } from './signupPayment'
+import { recordExportDelivery } from '../db/export'
 
 /**
  * What each order kind does beyond the order model itself, in one table: the confirmation hook
@@ -19,6 +20,7 @@ export const orderHooks: OrderHooks = {
     membership: confirmMembershipOrder,
     signup: confirmRegistrationFee,
     package: confirmRegistrationFee,
+    export: recordExportDelivery,
   },
   counters: [
     // Registrations not yet given a fee order count as unpaid too.

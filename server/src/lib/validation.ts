@@ -36,6 +36,7 @@ const fieldNames: Record<string, string> = {
   keyStr: '关键词',
   keyword: '关键词',
   refundReason: '退款原因',
+  exportCount: '导出数量',
 }
 
 /** The Chinese name of a request field, or the field itself. */

@@ -8,6 +8,7 @@ import { envelopeReply, fail, ok } from '../envelope'
 import { dateTime } from '../lib/time'
 import { paymentDevRoutes } from './payment'
 import { refundReviewRoutes } from './refund'
+import { exportDevRoutes } from './export'
 
 const mobileQuery = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
 
@@ -100,4 +101,5 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(accountDevRoutes)
   await app.register(paymentDevRoutes)
   await app.register(refundReviewRoutes)
+  await app.register(exportDevRoutes)
 }

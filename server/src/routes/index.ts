@@ -18,6 +18,8 @@ import { requirementRoutes } from './requirement'
 import { aiRoutes } from './ai'
 import { chatRoutes } from './chat'
 import { feedbackRoutes } from './feedback'
+import { exportRoutes } from './export'
+import { reportRoutes } from './report'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -40,4 +42,6 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(aiRoutes)
   await app.register(chatRoutes)
   await app.register(feedbackRoutes)
+  await app.register(exportRoutes)
+  await app.register(reportRoutes)
 }

@@ -85,24 +85,6 @@ function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
   }
 }
 
-const PAY_STATUS: Partial<Record<OrderRow['status'], number>> = { FINISH: 1, CLOSED: 2 }
-
-/** An item of `exportOrderList`. */
-function exportRecord(o: OrderRow) {
-  const detail = JSON.parse(o.detail) as { mailStatus?: number; dataCount?: number }
-  return {
-    id: o.id,
-    orderNo: o.order_no,
-    updateTime: o.update_time,
-    payStatus: PAY_STATUS[o.status] ?? 0,
-    amount: fenToYuan(o.amount_fen),
-    email: o.email,
-    mailStatus: detail.mailStatus ?? 0,
-    dataCount: detail.dataCount ?? 0,
-    payTime: o.pay_time ?? '',
-  }
-}
-
 function splitList(text: string | null): string[] {
   return (text ?? '')
     .split(',')
@@ -122,11 +104,10 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const memberOrder = (o: OrderRow) =>
     orderRecord(o, o.ref_id === null ? undefined : findGoods(db, o.ref_id))
 
-  // Membership, report and export orders: the caller's own, one kind a list.
+  // Membership and report orders: the caller's own, one kind a list (exports: routes/export).
   const ownOrderLists: [path: string, kind: OrderKind, record: (o: OrderRow) => unknown][] = [
     ['/app/order/listPage', 'membership', memberOrder],
     ['/app/bid/customization/orderList', 'customization', memberOrder],
-    ['/app/bid/info/export/orderList', 'export', exportRecord],
   ]
   for (const [path, kind, record] of ownOrderLists) {
     app.post(

@@ -10,6 +10,7 @@ import { seedHome } from './home'
 import { seedRequirements } from './requirements'
 import { seedChat } from './chat'
 import { seedFeedback } from './feedback'
+import { seedReports } from './reports'
 
 export interface SeedOptions {
   tenderCount: number
@@ -33,6 +34,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['requirements', () => seedRequirements(db, { now: opts.now })],
     ['chat', () => seedChat(db, { now: opts.now })],
     ['feedback', () => seedFeedback(db, { now: opts.now })],
+    ['reports', () => seedReports(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue

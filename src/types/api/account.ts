@@ -1,6 +1,7 @@
 import type { PreferenceCategory, SubAccountEntry, UserRecord } from '@/types/user'
 import type { CompanyRecord } from '@/types/company'
 import type { NotCalled, Page, PageQuery } from './envelope'
+import type { FreeQuota } from './report'
 
 export interface CaptchaChallenge {
   /** Picture source. */
@@ -63,7 +64,7 @@ export interface AccountCatalogue {
   subAccountUnbind: { req: { subMemberId: number }; res: unknown }
   /** A sub-account leaves its main account's binding itself. */
   subAccountLeave: { req: void; res: boolean }
-  freeCustomReportQuotaMine: { req: void; res: unknown }
+  freeCustomReportQuotaMine: { req: void; res: FreeQuota | null }
   addCompany: { req: CompanyRecord; res: CompanyRecord }
   getCompanyList: { req: PageQuery<{ memberId?: number; name?: string }>; res: Page<CompanyRecord> }
   editCompany: { req: CompanyRecord; res: CompanyRecord }

@@ -14,16 +14,8 @@ export interface ServicesCatalogue {
   /** `data` true on success. */
   addFeedback: { req: FeedbackRecord; res: boolean | null }
   addBidOrder: Untyped
-  calculatePrice: Untyped
-  createOrder: Untyped
-  manualCallback: Untyped
-  exportMail: Untyped
-  reportList: Untyped
-  reporQueryById: Untyped
   addReportOrder: Untyped
   reportOrderList: Untyped
-  reportAdd: Untyped
-  addCustomizationOrder: Untyped
   getExpertBanner: Untyped
   getExpertList: Untyped
   getExpertDetail: Untyped

@@ -1,6 +1,9 @@
 import { apis } from '@/utils/apis'
 import type { Envelope } from '@/types/api/envelope'
 import type { PayParams, PrepareReply, VipOrderForm } from '@/types/api/payment'
+import type { CustomizationOrderForm, ExportCount, ExportParams } from '@/types/api/report'
+
+type ExportOrderForm = { params: ExportParams & { exportCount: ExportCount }; email: string }
 
 /** Where a payer goes after its outcome. */
 export type Navigation = { to: 'redirect' | 'push'; url: string } | { to: 'back' }
@@ -108,8 +111,8 @@ export const payers = {
   reportOrder: cardRow(byOrderNum.payCustomizationOrder),
   /** Customised report: creates the order, then prepares it; no parameters means nothing to pay. */
   customizedReport: {
-    async create(f: Record<string, unknown>) {
-      const { data: orderNum } = (await apis.addCustomizationOrder(f)) as Envelope<string>
+    async create(f: CustomizationOrderForm) {
+      const { data: orderNum } = await apis.addCustomizationOrder(f)
       return prepared(orderNum, await apis.payCustomizationOrder({ orderNum }))
     },
     creatingText: '提交中...',
@@ -119,23 +122,23 @@ export const payers = {
     successText: { fields: ['msg'], fallback: '' },
     success: { delay: 0 },
     failure: { toast: true, delay: 0 },
-  } satisfies PayerRow<Record<string, unknown>>,
+  } satisfies PayerRow<CustomizationOrderForm>,
   /** Customised report outcome, pay-again. */
   reportResult: cardRow(byOrderNum.payCustomizationOrder),
   /** Data export: its own confirmation, whose `data` is the outcome. */
   dataExport: {
-    async create(f: { params: unknown; email: string }) {
-      const reply = (await apis.createOrder(f)) as Envelope<{ orderNo?: string } & PrepareReply>
+    async create(f: ExportOrderForm) {
+      const reply = await apis.createOrder(f)
       return { orderNo: reply.data?.orderNo ?? '', payParams: reply.data?.payParams }
     },
     creatingText: '提交中...',
     noParams: 'stop',
     verifyingText: '支付校验中...',
-    confirm: (orderNo: string) => apis.manualCallback({ orderNo }) as Promise<Envelope<unknown>>,
+    confirm: (orderNo: string) => apis.manualCallback({ orderNo }),
     successText: { fields: ['msg'], fallback: '' },
     success: { delay: 0 },
     failure: { toast: true, delay: 300 },
-  } satisfies PayerRow<{ params: unknown; email: string }>,
+  } satisfies PayerRow<ExportOrderForm>,
 }
 
 export type PayerName = keyof typeof payers

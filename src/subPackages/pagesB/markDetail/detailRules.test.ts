@@ -4,7 +4,6 @@ import type { TenderRecord } from '@/types/tender'
 import {
   dateBoxes,
   documentEntries,
-  documentUrl,
   hasMarkup,
   isBidOpen,
   isPlanForm,
@@ -15,6 +14,7 @@ import {
   planRows,
   plainLine,
 } from './detailRules'
+import { documentUrl } from '@/common/documentUrl'
 
 describe('document entries', () => {
   it.each([

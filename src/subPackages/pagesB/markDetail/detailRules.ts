@@ -47,12 +47,6 @@ export function markSaved(entries: DocumentEntry[], saved: SavedFile[], tenderId
   })
 }
 
-/** Resolves a server-relative document URL against an absolute API base (the native shells). */
-export function documentUrl(file: string, apiBaseUrl: string): string {
-  if (!file.startsWith('/') || !/^https?:\/\//i.test(apiBaseUrl)) return file
-  return new URL(file, apiBaseUrl).href
-}
-
 /** "我要投标" is offered for the platform's own open announcements until 23:59:59 of the closing day. */
 export function isBidOpen(record: TenderRecord, now: number): boolean {
   if (record.category !== '采购公告' || record.agentMechanismName !== 'Norvia' || !record.endDate) return false

@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import { config } from '@/config'
 import { savedName } from '@/utils/savedName'
 import type { TenderRecord } from '@/types/tender'
-import { documentEntries, documentUrl, markSaved, savedDisplayName, type DocumentEntry } from './detailRules'
+import { documentUrl } from '@/common/documentUrl'
+import { documentEntries, markSaved, savedDisplayName, type DocumentEntry } from './detailRules'
 
 /** The detail page's documents: the saved-file check, downloads with progress and cancel. */
 export function useDocuments() {

@@ -1,0 +1,207 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { requireMember, requireSession } from '../auth'
+import { fenToYuan } from '../db/payment'
+import {
+  addCustomReport,
+  findReport,
+  freeQuota,
+  listReports,
+  orderCustomReport,
+  type ReportRow,
+} from '../db/report'
+import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
+import { contentDisposition, DOCUMENT_TYPES } from '../lib/documents'
+import { reportCoverSvg, reportPdf } from '../lib/reportDocument'
+import { idField, OrNull, Text } from '../lib/schemas'
+import { isRegionLabel } from '../lib/regions'
+import { origin } from './system'
+
+/** The three editions of a customised report; each is a goods record of type 2. */
+export const REPORT_EDITIONS = ['业主版', '供应商版', '代理机构版'] as const
+
+const optionalText = (max: number) => Type.Optional(OrNull(Text(max)))
+
+const listBody = pageQuery(
+  Type.Object({
+    putStatus: optionalText(20),
+    memberId: Type.Optional(OrNull(Type.Integer())),
+    isPay: Type.Optional(OrNull(Type.Boolean())),
+    address: optionalText(50),
+    industry: optionalText(50),
+    type: optionalText(10),
+  }),
+)
+
+const required = (max: number, title: string) => Text(max, { title, minLength: 1 })
+const addBody = Type.Object({
+  memberId: Type.Optional(Type.Integer()),
+  memberName: required(50, '姓名'),
+  phone: required(20, '手机号'),
+  companyName: required(100, '公司'),
+  position: Type.Optional(Text(50, { title: '职位' })),
+  objective: Type.Optional(Text(200, { title: '目的' })),
+  address: required(50, '地区'),
+  reportType: required(20, '定制报告类型'),
+  bidReportTitle: required(100, '定制报告内容'),
+  detail: required(2000, '定制报告详情'),
+})
+
+const orderBody = Type.Object({
+  customizationId: Type.Integer({ title: '定制申请', minimum: 1 }),
+  goodsId: Type.Integer({ title: '套餐', minimum: 1 }),
+  contactNumber: Type.Optional(Text(20)),
+  contactName: Type.Optional(Text(50)),
+})
+
+const blank = (v: string | null | undefined) => (v?.trim() ? v.trim() : undefined)
+
+export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+  const now = () => config.now()
+  const documents = new Map<number, Promise<Buffer>>()
+
+  const record = (base: string, r: ReportRow) => ({
+    id: r.id,
+    avatar: `${base}/app-api/media/report/${r.id}.svg`,
+    title: r.title,
+    industry: r.industry,
+    type: r.type,
+    region: r.region,
+    number: r.pages,
+    ...(r.price_fen === null ? {} : { price: fenToYuan(r.price_fen) }),
+    isPay: r.is_pay === 1,
+    summary: r.summary,
+    createTime: r.create_time,
+    documentFile: `${base}/app-api/reports/${r.id}/report.pdf`,
+  })
+  const callerId = (m: { id: number; isGuest: boolean }) => (m.isGuest ? null : m.id)
+
+  app.post(
+    '/app/bid/report/listPage',
+    { preHandler: requireSession, schema: { body: listBody, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize, param = {} } = req.body
+      if (param.memberId && param.memberId !== req.member.id)
+        throw new BizError('只能查看本人的报告', 403)
+      const { total, rows } = listReports(
+        db,
+        callerId(req.member),
+        {
+          putStatus: blank(param.putStatus),
+          isPay: param.isPay === true,
+          address: blank(param.address),
+          industry: blank(param.industry),
+          type: blank(param.type),
+        },
+        pageSize,
+        (pageNo - 1) * pageSize,
+      )
+      return ok({ total, list: rows.map((r) => record(origin(req), r)) })
+    },
+  )
+
+  app.get(
+    '/app/bid/report/queryById',
+    {
+      preHandler: requireSession,
+      schema: { querystring: Type.Object({ id: idField }), response: envelopeReply },
+    },
+    async (req) => {
+      const r = findReport(db, req.query.id, callerId(req.member))
+      if (!r || r.put_status !== 'PUT') throw new BizError('报告不存在', 404)
+      return ok(record(origin(req), r))
+    },
+  )
+
+  // Report documents are public files, as the operator's file store serves them.
+  app.get(
+    '/reports/:id/:file',
+    {
+      schema: {
+        params: Type.Object({
+          id: Type.Integer({ minimum: 1 }),
+          file: Type.String({ maxLength: 50 }),
+        }),
+      },
+    },
+    async (req, res) => {
+      const r = req.params.file === 'report.pdf' ? findReport(db, req.params.id, null) : undefined
+      if (!r) return res.code(404).send(fail('文件不存在', 404))
+      let made = documents.get(r.id)
+      if (!made) {
+        made = reportPdf({ ...r, createTime: r.create_time })
+        documents.set(r.id, made)
+        made.catch(() => documents.delete(r.id))
+      }
+      const bytes = await made
+      return res
+        .header('content-type', DOCUMENT_TYPES.pdf)
+        .header('content-length', bytes.length)
+        .header('content-disposition', contentDisposition(`${r.title}.pdf`, 'report.pdf'))
+        .header('cache-control', 'public, max-age=3600')
+        .send(bytes)
+    },
+  )
+
+  app.get(
+    '/media/report/:file',
+    { schema: { params: Type.Object({ file: Type.String({ pattern: '^\\d{1,6}\\.svg$' }) }) } },
+    async (req, res) => {
+      const id = Number.parseInt(req.params.file, 10)
+      if (!findReport(db, id, null)) return res.code(404).send(fail('图片不存在', 404))
+      return res
+        .header('content-type', 'image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(reportCoverSvg(id))
+    },
+  )
+
+  app.get(
+    '/app/member/free-custom-report-quota/mine',
+    { preHandler: requireMember, schema: { response: envelopeReply } },
+    async (req) => ok(freeQuota(db, req.member.id, now())),
+  )
+
+  app.post(
+    '/app/bid/customization/add',
+    { preHandler: requireMember, schema: { body: addBody, response: envelopeReply } },
+    async (req) => {
+      const { memberId, ...form } = req.body
+      if (memberId && memberId !== req.member.id) throw new BizError('只能以本人账号提交', 403)
+      if (!isRegionLabel(form.address.trim())) throw new BizError(`地区不存在：${form.address}`)
+      if (!(REPORT_EDITIONS as readonly string[]).includes(form.reportType))
+        throw new BizError('定制报告类型不正确')
+      const trimmed = Object.fromEntries(
+        Object.entries(form).map(([k, v]) => [k, typeof v === 'string' ? v.trim() : v]),
+      ) as typeof form
+      for (const [field, label] of [
+        ['memberName', '姓名'],
+        ['phone', '手机号'],
+        ['companyName', '公司'],
+        ['bidReportTitle', '定制报告内容'],
+        ['detail', '定制报告详情'],
+      ] as const) {
+        if (!trimmed[field]) throw new BizError(`${label}不能为空`)
+      }
+      const { id } = addCustomReport(db, { memberId: req.member.id, form: trimmed, now: now() })
+      return ok(id)
+    },
+  )
+
+  app.post(
+    '/app/bid/customization/createOrder',
+    { preHandler: requireMember, schema: { body: orderBody, response: envelopeReply } },
+    async (req) => {
+      const order = orderCustomReport(db, {
+        memberId: req.member.id,
+        customizationId: req.body.customizationId,
+        goodsId: req.body.goodsId,
+        contactNumber: req.body.contactNumber ?? '',
+        contactName: req.body.contactName ?? '',
+        now: now(),
+      })
+      return ok(order.order_no)
+    },
+  )
+}

@@ -1,0 +1,99 @@
+import type { Page, PageQuery } from './envelope'
+import type { PrepareReply } from './payment'
+
+/** The filter of a data export; absent fields are left out of the request. */
+export interface ExportParams {
+  /** "YYYY-MM-DD". */
+  startDate?: string
+  endDate?: string
+  /** A region `label` (a city or a district). */
+  address?: string
+  industry?: string
+  title?: string
+  categorys: string[]
+}
+
+/** "全部" (0) or one of the offered quantities. */
+export type ExportCount = 0 | 1000 | 500 | 100
+
+/** `data` of `calculatePrice`: every match and its price in yuan. */
+export interface ExportPrice {
+  dataCount: number
+  amount: number
+}
+
+export interface ExportOrderReply extends PrepareReply {
+  orderNo?: string
+}
+
+/** A ready-made report of `reportList`. */
+export interface ReportRecord {
+  id: number
+  /** Cover picture. */
+  avatar?: string
+  title?: string
+  industry?: string
+  /** Document form, "PDF" or "PPT". */
+  type?: string
+  /** Pages. */
+  number?: number
+  /** Yuan; absent for a free report. */
+  price?: number | null
+  /** Bought by the caller. */
+  isPay?: boolean
+  summary?: string
+  documentFile?: string
+}
+
+export interface ReportListParam {
+  putStatus: 'PUT'
+  memberId?: number
+  isPay?: true
+  address?: string
+  industry?: string
+  type?: string
+}
+
+/** The free customised reports of the caller's membership. */
+export interface FreeQuota {
+  freeCustomReportTotal?: number | string
+  freeCustomReportUsed?: number | string
+  freeCustomReportRemaining?: number | string
+  freeCustomReportAdjust?: number | string
+}
+
+/** The customised-report request, the body of `reportAdd`. */
+export interface CustomReportForm {
+  memberName: string
+  phone: string
+  companyName: string
+  position?: string
+  objective?: string
+  address: string
+  reportType: string
+  bidReportTitle: string
+  detail: string
+  memberId?: number
+}
+
+export interface CustomizationOrderForm {
+  customizationId: number
+  contactNumber: string
+  contactName: string
+  goodsId: number
+}
+
+/** Data export and report endpoints. */
+export interface ReportCatalogue {
+  calculatePrice: { req: { params: ExportParams }; res: ExportPrice }
+  createOrder: {
+    req: { params: ExportParams & { exportCount: ExportCount }; email: string }
+    res: ExportOrderReply
+  }
+  manualCallback: { req: { orderNo: string }; res: boolean }
+  exportMail: { req: { orderNo: string; email?: string }; res: boolean }
+  reportList: { req: PageQuery<ReportListParam>; res: Page<ReportRecord> }
+  reporQueryById: { req: { id: number | string }; res: ReportRecord }
+  reportAdd: { req: CustomReportForm; res: number }
+  addCustomizationOrder: { req: CustomizationOrderForm; res: string }
+}
