@@ -208,6 +208,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (config.dev) await app.register(devRoutes, { prefix: '/__dev__' })
   if (config.dev) await app.register(paymentDevRoutes, { prefix: '/__dev__' })
   if (config.dev) await app.register((await import('./routes/refund')).refundReviewRoutes, { prefix: '/__dev__' })
+  if (config.dev) await app.register((await import('./routes/initiation')).initiationReviewRoutes, { prefix: '/__dev__' })
   if (config.staticDir && existsSync(config.staticDir)) {
     await app.register(fastifyStatic, {
       root: resolve(config.staticDir),

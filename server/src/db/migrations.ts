@@ -8,6 +8,10 @@ import { paymentMigrations } from './paymentSchema'
 import { signupMigrations } from './signupSchema'
 import { homeMigrations } from './homeSchema'
 import { requirementMigrations } from './requirementSchema'
+import { initiationMigrations } from './initiationSchema'
+import { expertMigrations } from './expertSchema'
+import { cooperationMigrations } from './cooperationSchema'
+import { directoryMigrations } from './directorySchema'
 
 /** One schema step; `id` is recorded in table `migration` and never reused. */
 export interface Migration {
@@ -35,5 +39,9 @@ export function allMigrations(): Migration[] {
     ...signupMigrations,
     ...homeMigrations,
     ...requirementMigrations,
+    ...initiationMigrations,
+    ...expertMigrations,
+    ...cooperationMigrations,
+    ...directoryMigrations,
   ]
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { companyRoutes } from './company'
+import { companyRoutes, enterpriseRoutes } from './company'
 import { loginRoutes } from './login'
 import { newsRoutes } from './news'
 import { profileRoutes } from './profile'
@@ -15,6 +15,9 @@ import { signupRoutes } from './signup'
 import { refundRoutes } from './refund'
 import { homeRoutes } from './home'
 import { requirementRoutes } from './requirement'
+import { initiationRoutes } from './initiation'
+import { expertRoutes } from './expert'
+import { cooperationRoutes } from './cooperation'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -34,4 +37,8 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(refundRoutes)
   await app.register(homeRoutes)
   await app.register(requirementRoutes)
+  await app.register(initiationRoutes)
+  await app.register(expertRoutes)
+  await app.register(cooperationRoutes)
+  await app.register(enterpriseRoutes)
 }

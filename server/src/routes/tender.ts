@@ -13,6 +13,7 @@ import {
   type TenderFilter,
 } from '../db/tender'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
+import { hiddenFrom } from '../db/initiation'
 import {
   DayText,
   idField,
@@ -169,6 +170,7 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const record = getTender(db, req.query.id, req.member.id)
       if (!record) throw new BizError('标讯不存在')
+      if (hiddenFrom(db, req.query.id, req.member.id)) throw new BizError('标讯不存在')
       return ok(record)
     },
   )

@@ -8,6 +8,9 @@ import { seedPayment } from './payment'
 import { seedProjects } from './projects'
 import { seedHome } from './home'
 import { seedRequirements } from './requirements'
+import { seedExperts } from './expert'
+import { seedCooperation } from './cooperation'
+import { seedDirectory } from './directory'
 
 export interface SeedOptions {
   tenderCount: number
@@ -29,6 +32,9 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['projects', () => seedProjects(db, { now: opts.now })],
     ['home', () => seedHome(db, { now: opts.now })],
     ['requirements', () => seedRequirements(db, { now: opts.now })],
+    ['experts', () => seedExperts(db)],
+    ['cooperation', () => seedCooperation(db)],
+    ['directory', () => seedDirectory(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue
