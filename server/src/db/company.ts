@@ -111,9 +111,7 @@ function enterpriseOf(row: DirectoryRow, base: string): EnterpriseRecord {
     operName: row.oper_name,
     registCapi: row.reg_capital,
     startDate: row.start_date,
-    ...(row.county
-      ? { area: { province: row.province, city: row.city, county: row.county } }
-      : {}),
+    ...(row.county ? { area: { province: row.province, city: row.city, county: row.county } } : {}),
     scope: row.scope,
   }
 }

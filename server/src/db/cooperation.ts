@@ -30,7 +30,9 @@ export interface CooperationBanner {
 }
 
 export const listCooperationCategories = (db: Db) =>
-  db.prepare('SELECT id, name FROM cooperation_category ORDER BY sort, id').all() as CooperationCategory[]
+  db
+    .prepare('SELECT id, name FROM cooperation_category ORDER BY sort, id')
+    .all() as CooperationCategory[]
 
 export const listPartners = (db: Db, categoryId: number) =>
   db
@@ -61,5 +63,4 @@ export const listCategoryBanners = (db: Db, categoryId: number) =>
 /** Title and line a banner picture is drawn with. */
 export const bannerText = (db: Db, id: number) =>
   db.prepare('SELECT title, line FROM cooperation_banner WHERE id = ?').get(id) as
-    | { title: string; line: string }
-    | undefined
+    { title: string; line: string } | undefined

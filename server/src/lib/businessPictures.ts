@@ -19,7 +19,12 @@ const bullet = (y: number, text: string) =>
 
 /** The bid-writing poster: headline, promises and the pictogram, room at the foot for the button. */
 export function posterSvg(): string {
-  const points = ['资深专家一对一指导', '商务标、技术标全流程编制', '废标风险逐项排查', '紧急项目48小时交付']
+  const points = [
+    '资深专家一对一指导',
+    '商务标、技术标全流程编制',
+    '废标风险逐项排查',
+    '紧急项目48小时交付',
+  ]
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1200" viewBox="0 0 750 1200">` +
     `<defs>${gradient('p', '#0E4FD8', '#5B8CFF')}</defs>` +

@@ -21,6 +21,7 @@ import { dateTime } from '../lib/time'
 import { enterpriseSvg } from '../lib/businessPictures'
 import { memberParam, ownId } from './detail'
 import { origin } from './system'
+import { sendSvg, svgFile } from './expert'
 
 const companyFields = {
   memberId: Type.Optional(idField),
@@ -94,7 +95,10 @@ export const companyRoutes: FastifyPluginAsyncTypebox = async (app) => {
 }
 
 /** Answered outside the envelope: the reply body is the record itself, or an error body. */
-const lookupReply = { 200: { type: 'object', additionalProperties: true }, 404: { type: 'object', additionalProperties: true } }
+const lookupReply = {
+  200: { type: 'object', additionalProperties: true },
+  404: { type: 'object', additionalProperties: true },
+}
 
 const collectKeys = Type.Object({
   enterpriseId: Text(40, { title: '企业', minLength: 1 }),
@@ -129,10 +133,7 @@ export const enterpriseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!enterpriseByKey(db, body.enterpriseId, '')) throw new BizError('企业不存在', 404)
     return body.enterpriseId
   }
-  const action = (
-    path: string,
-    run: (memberId: number, no: string) => boolean,
-  ) =>
+  const action = (path: string, run: (memberId: number, no: string) => boolean) =>
     app.post(
       path,
       { preHandler: requireMember, schema: { body: collectKeys, response: envelopeReply } },
@@ -158,13 +159,7 @@ export const enterpriseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get(
-    '/media/enterprise/:file',
-    { schema: { params: Type.Object({ file: Type.String({ pattern: '^\\d{1,6}\\.svg$' }) }) } },
-    async (req, res) =>
-      res
-        .header('content-type', 'image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .send(enterpriseSvg(Number.parseInt(req.params.file, 10))),
+  app.get('/media/enterprise/:file', { schema: { params: svgFile } }, async (req, res) =>
+    sendSvg(res, enterpriseSvg(Number.parseInt(req.params.file, 10))),
   )
 }

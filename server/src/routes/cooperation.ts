@@ -6,10 +6,8 @@ import { BizError, envelopeReply, fail, ok } from '../envelope'
 import { bannerSvg } from '../lib/advertPictures'
 import { logoSvg } from '../lib/businessPictures'
 import { idField } from '../lib/schemas'
-import { absolutePaths } from './expert'
+import { absolutePaths, sendSvg, svgFile } from './expert'
 import { origin } from './system'
-
-const svgFile = Type.Object({ file: Type.String({ pattern: '^\\d{1,4}\\.svg$' }) })
 
 export const cooperationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
@@ -53,19 +51,13 @@ export const cooperationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  const send = (res: import('fastify').FastifyReply, body: string) =>
-    res
-      .header('content-type', 'image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(body)
-
   app.get('/media/cooperation/logo/:file', { schema: { params: svgFile } }, async (req, res) =>
-    send(res, logoSvg(Number.parseInt(req.params.file, 10))),
+    sendSvg(res, logoSvg(Number.parseInt(req.params.file, 10))),
   )
   app.get('/media/cooperation/banner/:file', { schema: { params: svgFile } }, async (req, res) => {
     const n = Number.parseInt(req.params.file, 10)
     const text = bannerText(db, n)
     if (!text) return res.code(404).send(fail('图片不存在', 404))
-    return send(res, bannerSvg(n, text.title, text.line))
+    return sendSvg(res, bannerSvg(n, text.title, text.line))
   })
 }

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyReply } from 'fastify'
 import { Type } from 'typebox'
 import { requireSession } from '../auth'
 import { findExpert } from '../db/expert'
@@ -12,7 +13,23 @@ import { origin } from './system'
 export const absolutePaths = (base: string, text: string) =>
   text.replace(/(^|src=")\/app-api\//g, `$1${base}/app-api/`)
 
-const FIGURE_TITLES = ['投标文件结构', '评分点响应', '技术方案要点', '商务条款核对', '报价测算', '案例业绩']
+/** `N.svg` of a drawn picture. */
+export const svgFile = Type.Object({ file: Type.String({ pattern: '^\\d{1,6}\\.svg$' }) })
+
+export const sendSvg = (res: FastifyReply, body: string) =>
+  res
+    .header('content-type', 'image/svg+xml')
+    .header('cache-control', 'public, max-age=86400')
+    .send(body)
+
+const FIGURE_TITLES = [
+  '投标文件结构',
+  '评分点响应',
+  '技术方案要点',
+  '商务条款核对',
+  '报价测算',
+  '案例业绩',
+]
 
 export const expertRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
@@ -36,24 +53,17 @@ export const expertRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  const svg = (body: string) => (_: unknown, res: import('fastify').FastifyReply) =>
-    res
-      .header('content-type', 'image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(body)
-  const file = Type.Object({ file: Type.String({ pattern: '^\\d{1,4}\\.svg$' }) })
   const n = (name: string) => Number.parseInt(name, 10)
-
-  app.get('/media/expert/poster.svg', svg(posterSvg()))
-  app.get('/media/expert/button.svg', svg(posterButtonSvg()))
-  app.get('/media/expert/avatar/:file', { schema: { params: file } }, async (req, res) =>
-    svg(avatarSvg(n(req.params.file)))(req, res),
+  app.get('/media/expert/poster.svg', async (_, res) => sendSvg(res, posterSvg()))
+  app.get('/media/expert/button.svg', async (_, res) => sendSvg(res, posterButtonSvg()))
+  app.get('/media/expert/avatar/:file', { schema: { params: svgFile } }, async (req, res) =>
+    sendSvg(res, avatarSvg(n(req.params.file))),
   )
-  app.get('/media/expert/qr/:file', { schema: { params: file } }, async (req, res) =>
-    svg(qrSvg(n(req.params.file)))(req, res),
+  app.get('/media/expert/qr/:file', { schema: { params: svgFile } }, async (req, res) =>
+    sendSvg(res, qrSvg(n(req.params.file))),
   )
-  app.get('/media/expert/figure/:file', { schema: { params: file } }, async (req, res) => {
+  app.get('/media/expert/figure/:file', { schema: { params: svgFile } }, async (req, res) => {
     const k = n(req.params.file)
-    return svg(figureSvg(k, FIGURE_TITLES[(k - 1) % FIGURE_TITLES.length] ?? ''))(req, res)
+    return sendSvg(res, figureSvg(k, FIGURE_TITLES[(k - 1) % FIGURE_TITLES.length] ?? ''))
   })
 }

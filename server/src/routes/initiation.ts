@@ -14,8 +14,7 @@ import { dateTime } from '../lib/time'
 import { normalizeDay } from './tender'
 import { origin } from './system'
 
-const optional = (maxLength: number, title: string) =>
-  Type.Optional(Text(maxLength, { title }))
+const optional = (maxLength: number, title: string) => Type.Optional(Text(maxLength, { title }))
 
 /** The application form; the four fields the form insists on are insisted on here too. */
 const addBody = Type.Object({
@@ -60,7 +59,10 @@ function dayOrEmpty(value: string | undefined, label: string): string {
 }
 
 function split(text: string | undefined): string[] {
-  return (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 }
 
 export const initiationRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -129,18 +131,14 @@ export const initiationReviewRoutes: FastifyPluginAsyncTypebox = async (app) => 
   const { db, config } = app
   const params = Type.Object({ id: idField })
 
-  app.post(
-    '/applications/:id/approve',
-    { schema: { params } },
-    async (req, res) => {
-      const done = reviewApplication(db, req.params.id, {
-        status: 'AGREE',
-        reason: null,
-        time: dateTime(config.now()),
-      })
-      return done ? ok(true) : res.code(409).send(fail('该申请不在审核中', 409))
-    },
-  )
+  app.post('/applications/:id/approve', { schema: { params } }, async (req, res) => {
+    const done = reviewApplication(db, req.params.id, {
+      status: 'AGREE',
+      reason: null,
+      time: dateTime(config.now()),
+    })
+    return done ? ok(true) : res.code(409).send(fail('该申请不在审核中', 409))
+  })
 
   app.post(
     '/applications/:id/reject',

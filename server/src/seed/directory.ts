@@ -21,7 +21,30 @@ function loadCities(): City[] {
 }
 
 // Brand words only: a district's name in a company name would have to match its area.
-const WORDS = ['粤海', '华南', '南方', '珠江', '鹏程', '海晟', '盈科', '中科', '恒信', '新源', '宏达', '广联', '建业', '启明', '德胜', '信达', '安泰', '同创', '卓越', '嘉禾', '瑞丰', '海纳']
+const WORDS = [
+  '粤海',
+  '华南',
+  '南方',
+  '珠江',
+  '鹏程',
+  '海晟',
+  '盈科',
+  '中科',
+  '恒信',
+  '新源',
+  '宏达',
+  '广联',
+  '建业',
+  '启明',
+  '德胜',
+  '信达',
+  '安泰',
+  '同创',
+  '卓越',
+  '嘉禾',
+  '瑞丰',
+  '海纳',
+]
 
 /** Trades and the business scope registered with each. */
 const TRADES: [trade: string, scope: string][] = [
@@ -56,21 +79,60 @@ interface Entry {
 
 /** Names with brackets and dots (so a search for "(" or "." finds rows), and the demo collections. */
 const SPECIAL: Entry[] = [
-  { name: '广州粤海信息科技(集团)有限公司', city: '广州市', county: '天河区', scope: TRADES[1]![1] },
+  {
+    name: '广州粤海信息科技(集团)有限公司',
+    city: '广州市',
+    county: '天河区',
+    scope: TRADES[1]![1],
+  },
   { name: '深圳市鹏程电子科技(分公司)', city: '深圳市', county: '南山区', scope: TRADES[6]![1] },
   { name: '佛山市E.T.环保科技有限公司', city: '佛山市', county: '南海区', scope: TRADES[4]![1] },
   { name: '东莞市A.I.智能科技有限公司', city: '东莞市', county: '松山湖', scope: TRADES[11]![1] },
-  { name: '珠海华南建筑工程(珠海)有限公司', city: '珠海市', county: '香洲区', scope: TRADES[0]![1] },
-  { name: 'Norvia数据服务(广州)有限公司', city: '广州市', county: '天河区', scope: '数据处理和存储支持服务；信息技术咨询服务；招投标代理服务。' },
+  {
+    name: '珠海华南建筑工程(珠海)有限公司',
+    city: '珠海市',
+    county: '香洲区',
+    scope: TRADES[0]![1],
+  },
+  {
+    name: 'Norvia数据服务(广州)有限公司',
+    city: '广州市',
+    county: '天河区',
+    scope: '数据处理和存储支持服务；信息技术咨询服务；招投标代理服务。',
+  },
 ]
 
 /** The demo members' collected companies, under the keys they were collected with. */
 export const COLLECTED: Entry[] = [
-  { name: '广州华粤智能科技有限公司', creditCode: '91440101MA5CXXK01', city: '广州市', county: '天河区', scope: TRADES[11]![1] },
-  { name: '深圳市鹏信建设工程有限公司', creditCode: '91440300MA5DYYL02', city: '深圳市', county: '南山区', scope: TRADES[0]![1] },
-  { name: '佛山市禅城恒泰实业有限公司', creditCode: '91440600MA4UZZM03', city: '佛山市', county: '禅城区', scope: '日用百货销售；五金产品批发；货物进出口。' },
+  {
+    name: '广州华粤智能科技有限公司',
+    creditCode: '91440101MA5CXXK01',
+    city: '广州市',
+    county: '天河区',
+    scope: TRADES[11]![1],
+  },
+  {
+    name: '深圳市鹏信建设工程有限公司',
+    creditCode: '91440300MA5DYYL02',
+    city: '深圳市',
+    county: '南山区',
+    scope: TRADES[0]![1],
+  },
+  {
+    name: '佛山市禅城恒泰实业有限公司',
+    creditCode: '91440600MA4UZZM03',
+    city: '佛山市',
+    county: '禅城区',
+    scope: '日用百货销售；五金产品批发；货物进出口。',
+  },
   // No registered area: the page shows no region tag for it.
-  { name: '东莞市汇通信息技术有限公司', creditCode: '91441900MA51AAN04', city: '', county: '', scope: TRADES[1]![1] },
+  {
+    name: '东莞市汇通信息技术有限公司',
+    creditCode: '91441900MA51AAN04',
+    city: '',
+    county: '',
+    scope: TRADES[1]![1],
+  },
 ]
 
 const BASE36 = '0123456789ABCDEFGHJKLMNPQRTUWXY'
@@ -143,7 +205,15 @@ export function seedDirectory(db: Db, { now }: { now: number }): void {
       const word = rnd.pick(WORDS)
       // Some names carry the district, some only the city; the area is the same either way.
       const place = rnd.next() < 0.35 ? `${city.label}${district.label}` : city.label
-      if (add({ name: `${place}${word}${trade}有限公司`, city: city.label, county: district.label, scope })) made += 1
+      if (
+        add({
+          name: `${place}${word}${trade}有限公司`,
+          city: city.label,
+          county: district.label,
+          scope,
+        })
+      )
+        made += 1
     }
   }
   addTenderParties(db, rnd, cities, add)
@@ -169,7 +239,8 @@ function addTenderParties(db: Db, rnd: Random, cities: City[], add: (e: Entry) =
     .all() as { name: string }[]
   for (const u of units) {
     const kind = kindOf(u.name)
-    const city = cities.find((c) => c.label === u.city) ?? cities.find((c) => u.name.startsWith(c.label))
+    const city =
+      cities.find((c) => c.label === u.city) ?? cities.find((c) => u.name.startsWith(c.label))
     const county =
       (u.county && city?.children.some((d) => d.label === u.county) ? u.county : '') ||
       city?.children.find((d) => u.name.includes(d.label))?.label ||
@@ -193,5 +264,7 @@ function seedCollections(db: Db, now: number): void {
      VALUES (?, ?, '', ?)`,
   )
   for (const member of members)
-    COLLECTED.forEach((c, i) => insert.run(member, c.creditCode, dateTime(now - (i + 1) * 3600 * 1000)))
+    COLLECTED.forEach((c, i) =>
+      insert.run(member, c.creditCode, dateTime(now - (i + 1) * 3600 * 1000)),
+    )
 }
