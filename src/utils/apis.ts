@@ -9,6 +9,7 @@ import type { SearchCatalogue } from '@/types/api/search'
 import type { PaymentCatalogue } from '@/types/api/payment'
 import type { SignupCatalogue } from '@/types/api/signup'
 import type { HomeCatalogue } from '@/types/api/home'
+import type { BusinessCatalogue } from '@/types/api/business'
 
 export type Catalogue = AccountCatalogue &
   TenderCatalogue &
@@ -16,7 +17,8 @@ export type Catalogue = AccountCatalogue &
   SearchCatalogue &
   PaymentCatalogue &
   SignupCatalogue &
-  HomeCatalogue
+  HomeCatalogue &
+  BusinessCatalogue
 
 type Route = readonly ['GET' | 'POST', string]
 

@@ -31,8 +31,5 @@ export interface TenderCatalogue {
   /** Success answers a truthy `data`. */
   followAdd: { req: FollowRequest; res: boolean | null }
   followDel: { req: FollowRequest; res: boolean | null }
-  isExist: { req: Fields; res: unknown }
-  collectAdd: { req: Fields; res: unknown }
   collectList: { req: MemberListQuery; res: Page<CollectEntry> | null }
-  delCollect: { req: Fields; res: unknown }
 }
