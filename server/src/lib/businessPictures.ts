@@ -17,7 +17,10 @@ const bullet = (y: number, text: string) =>
   `<circle cx="96" cy="${y - 9}" r="9" fill="#FFB020"/><path d="M91 ${y - 9}l4 4 7-8" stroke="#fff" stroke-width="3" fill="none"/>` +
   `<text x="118" y="${y}" font-size="30" fill="#fff" ${FONT}>${escape(text)}</text>`
 
-/** The bid-writing poster: headline, promises and the pictogram, room at the foot for the button. */
+/**
+ * The bid-writing poster: headline, promises and the pictogram, room at the foot for the button.
+ * Its ground is transparent: the page paints the gradient behind it down to its own foot.
+ */
 export function posterSvg(): string {
   const points = [
     '资深专家一对一指导',
@@ -27,8 +30,6 @@ export function posterSvg(): string {
   ]
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1200" viewBox="0 0 750 1200">` +
-    `<defs>${gradient('p', '#0E4FD8', '#5B8CFF')}</defs>` +
-    `<rect width="750" height="1200" fill="url(#p)"/>` +
     `<circle cx="660" cy="120" r="220" fill="#fff" opacity=".08"/><circle cx="60" cy="1080" r="260" fill="#fff" opacity=".06"/>` +
     `<text x="70" y="190" font-size="76" font-weight="700" fill="#fff" ${FONT}>专业标书制作</text>` +
     `<text x="72" y="260" font-size="34" fill="#fff" opacity=".85" ${FONT}>让每一份投标文件都经得起评审</text>` +

@@ -15,7 +15,13 @@ describe('status labels', () => {
 })
 
 describe('the form’s checks', () => {
-  const full = { title: '饭堂改造', cityName: '广州市', areaName: '番禺区', industry: '建筑工程', price: '50万' }
+  const full = {
+    title: '饭堂改造',
+    cityName: '广州市',
+    areaName: '番禺区',
+    industry: '建筑工程',
+    price: '50万',
+  }
   it.each([
     [{}, '请输入标的标题'],
     [{ ...full, title: '  ', cityName: '' }, '请输入标的标题'],
@@ -23,12 +29,20 @@ describe('the form’s checks', () => {
     [{ ...full, industry: '' }, '请选择行业'],
     [{ ...full, price: '' }, '请输入标书预算'],
     // Contact, phone, dates and description are not the form's to check; an end before the start passes.
-    [{ ...full, agentMechanismUserPhone: 'abc', startDate: '2025-07-01', entDate: '2025-06-01' }, ''],
+    [
+      { ...full, agentMechanismUserPhone: 'abc', startDate: '2025-07-01', entDate: '2025-06-01' },
+      '',
+    ],
   ])('%j → %s', (form, message) => expect(firstMissing(form)).toBe(message))
 
   it('sends only the four fields with empty document lists when nothing is attached', () => {
     expect(submission(full, [])).toEqual({ ...full, files: '', fileNames: '' })
-    expect(submission(full, [{ name: 'a.pdf', url: 'u/1' }, { name: 'b.docx', url: 'u/2' }])).toMatchObject({
+    expect(
+      submission(full, [
+        { name: 'a.pdf', url: 'u/1' },
+        { name: 'b.docx', url: 'u/2' },
+      ]),
+    ).toMatchObject({
       files: 'u/1,u/2',
       fileNames: 'a.pdf,b.docx',
     })
@@ -45,11 +59,17 @@ describe('document rules', () => {
   ])('picked %j, then %j', (picked, file, reason) => expect(refusal(picked, file)).toBe(reason))
 
   it('names a document by its position in fileNames, else by the end of its URL', () => {
-    expect(documentRows({ files: 'https://h/uploads/x1.pdf,https://h/uploads/x2.docx', fileNames: '' })).toEqual([
+    expect(
+      documentRows({ files: 'https://h/uploads/x1.pdf,https://h/uploads/x2.docx', fileNames: '' }),
+    ).toEqual([
       { url: 'https://h/uploads/x1.pdf', name: 'x1.pdf' },
       { url: 'https://h/uploads/x2.docx', name: 'x2.docx' },
     ])
-    expect(documentRows({ files: 'https://h/a,https://h/b', fileNames: '招标文件.pdf,清单.xlsx' }).map((r) => r.name)).toEqual(['招标文件.pdf', '清单.xlsx'])
+    expect(
+      documentRows({ files: 'https://h/a,https://h/b', fileNames: '招标文件.pdf,清单.xlsx' }).map(
+        (r) => r.name,
+      ),
+    ).toEqual(['招标文件.pdf', '清单.xlsx'])
     expect(documentRows({})).toEqual([])
   })
 })

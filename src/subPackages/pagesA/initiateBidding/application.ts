@@ -17,11 +17,29 @@ const GREEN = '#54D217'
 
 const LOOKS: Record<string, StatusLook> = {
   WAIT: { label: '待审核', listColor: GREY, header: '审核中', headerColor: BLUE, rejected: false },
-  AUDITING: { label: '审核中', listColor: GREY, header: '审核中', headerColor: BLUE, rejected: false },
+  AUDITING: {
+    label: '审核中',
+    listColor: GREY,
+    header: '审核中',
+    headerColor: BLUE,
+    rejected: false,
+  },
   REJECT: { label: '已拒绝', listColor: RED, header: '已拒绝', headerColor: RED, rejected: true },
-  AGREE: { label: '已发布', listColor: GREEN, header: '已通过', headerColor: GREEN, rejected: false },
+  AGREE: {
+    label: '已发布',
+    listColor: GREEN,
+    header: '已通过',
+    headerColor: GREEN,
+    rejected: false,
+  },
 }
-const UNKNOWN: StatusLook = { label: '', listColor: GREY, header: '审核中', headerColor: BLUE, rejected: false }
+const UNKNOWN: StatusLook = {
+  label: '',
+  listColor: GREY,
+  header: '审核中',
+  headerColor: BLUE,
+  rejected: false,
+}
 
 export const statusLook = (status: string | undefined): StatusLook =>
   (status && LOOKS[status]) || UNKNOWN

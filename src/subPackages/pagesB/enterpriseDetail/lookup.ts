@@ -33,6 +33,7 @@ export async function lookupEnterprise(name: string): Promise<EnterpriseRecord> 
     throw new LookupFailedError('transport')
   }
   if (res.statusCode === 404) throw new EnterpriseNotFoundError(name)
-  if (res.statusCode >= 400 || !isRecord(res.data)) throw new LookupFailedError(`answered ${res.statusCode}`)
+  if (res.statusCode >= 400 || !isRecord(res.data))
+    throw new LookupFailedError(`answered ${res.statusCode}`)
   return res.data
 }

@@ -29,7 +29,9 @@ export function useEnterprise() {
       const id = userId()
       // The guest has no collection to ask about.
       isFollow.value =
-        id === undefined ? false : (await apis.isExist({ enterpriseId: found.no, userId: id })).data === true
+        id === undefined
+          ? false
+          : (await apis.isExist({ enterpriseId: found.no, userId: id })).data === true
       record.value = found
       const user = getUserInfo()
       email.value = (user && user.email) || ''

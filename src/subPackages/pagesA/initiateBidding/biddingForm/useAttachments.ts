@@ -27,7 +27,12 @@ export function useAttachments() {
     const path = URL.createObjectURL(file)
     ui.showLoading('上传中请稍等..', { mask: true })
     try {
-      const url = await apis.uploadObsFile({ path, name: file.name, type: file.type, size: file.size })
+      const url = await apis.uploadObsFile({
+        path,
+        name: file.name,
+        type: file.type,
+        size: file.size,
+      })
       fileList.value = [...fileList.value, { name: file.name, url }]
       ui.hideLoading()
     } catch {
