@@ -121,7 +121,7 @@ const directory: {
   {
     name: '商会协会',
     banners: [
-      ['番禺企业合作', '商会资源对接 一站直达', '/subPackages/pagesA/cooperation/cooperation'],
+      ['番禺企业合作', '商会资源对接 一站直达', '/subPackages/pagesA/demandList/demandList'],
     ],
     partners: [
       {
