@@ -59,7 +59,10 @@ describe('the enterprise lookup', () => {
     await e.load(RECORD.name)
     const [ask] = sent('getBasicDetailsByName')
     expect(ask!.url).toContain(`name=${encodeURIComponent(RECORD.name)}`)
-    expect(ask!.headers).toMatchObject({ authorization: 'Bearer member', 'content-type': 'application/json' })
+    expect(ask!.headers).toMatchObject({
+      authorization: 'Bearer member',
+      'content-type': 'application/json',
+    })
     expect(sent('isExist')[0]!.data).toEqual({ enterpriseId: RECORD.no, userId: 7 })
     expect([e.isFollow.value, e.email.value]).toEqual([true, 'a@b.cn'])
   })

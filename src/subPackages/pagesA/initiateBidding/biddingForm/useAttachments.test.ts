@@ -19,7 +19,10 @@ beforeEach(() => {
     upload: () =>
       failUpload
         ? { statusCode: 500, data: { code: 500, msg: '存储不可用' } }
-        : { statusCode: 200, data: { code: 0, data: { url: `https://api.test/uploads/${++n}.pdf` } } },
+        : {
+            statusCode: 200,
+            data: { code: 0, data: { url: `https://api.test/uploads/${++n}.pdf` } },
+          },
   })
   installPlatform(fake.platform)
 })
