@@ -180,7 +180,7 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req: { body: Static<typeof followBody>; member: { id: number } }) => {
       const { bidId, memberId } = req.body
       if (memberId !== req.member.id) throw new BizError('只能以本人账号关注或取消关注', 403)
-      if (!tenderExists(db, bidId)) throw new BizError('标讯不存在')
+      if (!tenderExists(db, bidId) || hiddenFrom(db, bidId, memberId)) throw new BizError('标讯不存在')
       action(memberId, bidId)
       return ok(true)
     }
