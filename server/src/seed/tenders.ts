@@ -477,13 +477,13 @@ const qualifications: Record<Kind, string[]> = {
   ],
 }
 
-export interface Region {
+interface Region {
   city: string
   districts: string[]
 }
 
 /** The Guangdong tree the app ships; the seed spreads records over the same labels. */
-export function loadRegions(): Region[] {
+function loadRegions(): Region[] {
   const file = new URL('../../../public/static/json/gzRegion.json', import.meta.url)
   const tree = JSON.parse(readFileSync(file, 'utf8')) as {
     children: { label: string; children: { label: string }[] }[]
