@@ -79,6 +79,8 @@ describe('the enterprise lookup', () => {
       (n) => n && n !== 'Norvia',
     ))
       expect((await lookup(name!)).status).toBe(200)
+    // The platform's own agency has its page too.
+    expect((await lookup('Norvia')).status).toBe(200)
   })
 
   it('names every company after a city and district of the region tree it is registered in', async () => {

@@ -100,6 +100,13 @@ const SPECIAL: Entry[] = [
     county: '天河区',
     scope: '数据处理和存储支持服务；信息技术咨询服务；招投标代理服务。',
   },
+  // The platform's own agency, as tenders name it.
+  {
+    name: 'Norvia',
+    city: '广州市',
+    county: '天河区',
+    scope: '招标代理服务；政府采购代理服务；工程造价咨询；信息技术咨询服务。',
+  },
 ]
 
 /** The demo members' collected companies, under the keys they were collected with. */
