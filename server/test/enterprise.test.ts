@@ -75,12 +75,9 @@ describe('the enterprise lookup', () => {
         a,
       )
     ).data.list
-    for (const name of [tender!.agentMechanismUser, tender!.agentMechanismName].filter(
-      (n) => n && n !== 'Norvia',
-    ))
-      expect((await lookup(name!)).status).toBe(200)
-    // The platform's own agency has its page too.
-    expect((await lookup('Norvia')).status).toBe(200)
+    // The platform's own agency, "Norvia", has its page too.
+    for (const name of [tender!.agentMechanismUser, tender!.agentMechanismName, 'Norvia'])
+      if (name) expect([name, (await lookup(name)).status]).toEqual([name, 200])
   })
 
   it('names every company after a city and district of the region tree it is registered in', async () => {
