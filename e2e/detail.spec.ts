@@ -145,7 +145,8 @@ test('follows, collected enterprises, browsing history and system messages', asy
   await expect(collection.locator('.tender-card').first()).toContainText(tender.title, { timeout: 10_000 })
   await collection.getByRole('tab', { name: '企业' }).click()
   await expect(collection.getByText('广州华粤智能科技有限公司')).toBeVisible()
-  await expect(collection.getByText('法人代表：--')).toBeVisible()
+  // The card shows the directory's own record, whatever was stored when it was collected.
+  await expect(collection.locator('.enterprise-card').first()).toContainText(/法人代表：\S+/)
 
   await page.goto('/#/subPackages/pagesC/footprint/footprint')
   await expect(layer(page, 'subPackages/pagesC/footprint/footprint').locator('.tender-card').first()).toContainText(tender.title, { timeout: 10_000 })

@@ -39,7 +39,7 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
 }
 
 /** Starts the stand-in server on a fresh database, serving the built app. */
-async function startStandIn(): Promise<{ standIn: StandIn; stop: () => void }> {
+export async function startStandIn(): Promise<{ standIn: StandIn; stop: () => void }> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'norvia-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {

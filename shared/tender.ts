@@ -50,6 +50,16 @@ export interface TenderRecord {
   /** Comma-separated keywords (procurement method, industry, sub-category). */
   tags?: string
 
+  // Fields of a tender application (a member's own tender, reviewed before it is published).
+  /** Contact phone of the application. */
+  agentMechanismUserPhone?: string
+  /** Tender end day "YYYY-MM-DD" (spelled so by the server). */
+  entDate?: string
+  /** The budget as the applicant wrote it. */
+  budget?: string
+  /** Why staff rejected the application. */
+  rejectReason?: string
+
   // Plan-form fields of purchase plans; each shown only when not blank.
   publisher?: string
   publishUser?: string

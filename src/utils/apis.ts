@@ -11,6 +11,7 @@ import type { PaymentCatalogue } from '@/types/api/payment'
 import type { SignupCatalogue } from '@/types/api/signup'
 import type { HomeCatalogue } from '@/types/api/home'
 import type { ReportCatalogue } from '@/types/api/report'
+import type { BusinessCatalogue } from '@/types/api/business'
 
 /** Every area's endpoints. A name declared in two areas fails the type check below. */
 type Areas = [
@@ -22,6 +23,7 @@ type Areas = [
   SignupCatalogue,
   HomeCatalogue,
   ReportCatalogue,
+  BusinessCatalogue,
 ]
 
 export type Catalogue = Merged<Areas>

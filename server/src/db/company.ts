@@ -72,3 +72,117 @@ export function editCompany(
       .run({ id, memberId, ...c, time }).changes > 0
   )
 }
+
+/** A company of the directory as the enterprise page reads it. */
+export interface EnterpriseRecord {
+  /** The company's key for collecting: its credit code. */
+  no: string
+  imageUrl: string
+  name: string
+  creditCode: string
+  operName: string
+  registCapi: string
+  startDate: string
+  /** Absent when no area is registered. */
+  area?: { province: string; city: string; county: string }
+  scope: string
+}
+
+interface DirectoryRow {
+  id: number
+  name: string
+  credit_code: string
+  oper_name: string
+  reg_capital: string
+  start_date: string
+  province: string
+  city: string
+  county: string
+  scope: string
+}
+
+/** `base` is the origin the picture URL is built on. */
+function enterpriseOf(row: DirectoryRow, base: string): EnterpriseRecord {
+  return {
+    no: row.credit_code,
+    imageUrl: `${base}/app-api/media/enterprise/${row.id}.svg`,
+    name: row.name,
+    creditCode: row.credit_code,
+    operName: row.oper_name,
+    registCapi: row.reg_capital,
+    startDate: row.start_date,
+    ...(row.county ? { area: { province: row.province, city: row.city, county: row.county } } : {}),
+    scope: row.scope,
+  }
+}
+
+const DIRECTORY = `SELECT id, name, credit_code, oper_name, reg_capital, start_date, province, city,
+  county, scope FROM company_directory`
+
+export function enterpriseByName(db: Db, name: string, base: string): EnterpriseRecord | undefined {
+  const row = db.prepare(`${DIRECTORY} WHERE name = ?`).get(name) as DirectoryRow | undefined
+  return row && enterpriseOf(row, base)
+}
+
+export function enterpriseByKey(db: Db, no: string, base: string): EnterpriseRecord | undefined {
+  const row = db.prepare(`${DIRECTORY} WHERE credit_code = ?`).get(no) as DirectoryRow | undefined
+  return row && enterpriseOf(row, base)
+}
+
+export const isCollected = (db: Db, memberId: number, no: string): boolean =>
+  db
+    .prepare('SELECT 1 FROM enterprise_collect WHERE member_id = ? AND enterprise_id = ?')
+    .get(memberId, no) !== undefined
+
+/** Keeps the key only: the record shown later is always the directory's own. */
+export function addCollect(db: Db, memberId: number, no: string, time: string): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO enterprise_collect (member_id, enterprise_id, data, create_time)
+     VALUES (?, ?, '', ?)`,
+  ).run(memberId, no, time)
+}
+
+export function removeCollect(db: Db, memberId: number, no: string): void {
+  db.prepare('DELETE FROM enterprise_collect WHERE member_id = ? AND enterprise_id = ?').run(
+    memberId,
+    no,
+  )
+}
+
+export interface CollectEntry {
+  id: number
+  userId: number
+  enterpriseId: string
+  /** The directory's record as JSON text. */
+  data: string
+  createTime: string
+}
+
+/** The member's collected companies, newest first, each with the directory's record. */
+export function listCollects(
+  db: Db,
+  memberId: number,
+  page: { pageNo: number; pageSize: number },
+  base: string,
+) {
+  const where = `FROM enterprise_collect c JOIN company_directory d ON d.credit_code = c.enterprise_id
+    WHERE c.member_id = ?`
+  const rows = db
+    .prepare(
+      `SELECT c.id AS collectId, c.create_time AS createTime, d.* ${where}
+       ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, page.pageSize, (page.pageNo - 1) * page.pageSize) as (DirectoryRow & {
+    collectId: number
+    createTime: string
+  })[]
+  const total = db.prepare(`SELECT count(*) ${where}`).pluck().get(memberId) as number
+  const list: CollectEntry[] = rows.map((r) => ({
+    id: r.collectId,
+    userId: memberId,
+    enterpriseId: r.credit_code,
+    data: JSON.stringify(enterpriseOf(r, base)),
+    createTime: r.createTime,
+  }))
+  return { list, total }
+}

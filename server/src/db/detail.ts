@@ -55,28 +55,6 @@ export function listFollows(db: Db, memberId: number, pageNo: number, pageSize: 
   return { list, total }
 }
 
-export interface CollectRow {
-  id: number
-  userId: number
-  enterpriseId: string
-  data: string
-  createTime: string
-}
-
-export function listCollects(db: Db, memberId: number, pageNo: number, pageSize: number) {
-  const list = db
-    .prepare(
-      `SELECT id, member_id AS userId, enterprise_id AS enterpriseId, data, create_time AS createTime
-       FROM enterprise_collect WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, pageSize, (pageNo - 1) * pageSize) as CollectRow[]
-  const total = db
-    .prepare('SELECT count(*) FROM enterprise_collect WHERE member_id = ?')
-    .pluck()
-    .get(memberId) as number
-  return { list, total }
-}
-
 export interface MessageRow {
   id: number
   title: string

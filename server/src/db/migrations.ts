@@ -12,6 +12,10 @@ import { chatMigrations } from './chatSchema'
 import { feedbackMigrations } from './feedbackSchema'
 import { exportMigrations } from './exportSchema'
 import { reportMigrations } from './reportSchema'
+import { initiationMigrations } from './initiationSchema'
+import { expertMigrations } from './expertSchema'
+import { cooperationMigrations } from './cooperationSchema'
+import { directoryMigrations } from './directorySchema'
 
 const coreMigrations: Migration[] = [
   {
@@ -37,5 +41,9 @@ export function allMigrations(): Migration[] {
     ...feedbackMigrations,
     ...exportMigrations,
     ...reportMigrations,
+    ...initiationMigrations,
+    ...expertMigrations,
+    ...cooperationMigrations,
+    ...directoryMigrations,
   ]
 }

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { TenderRecord } from '../../../shared/tender'
 import type { Db } from './index'
+import { PUBLISHED_ONLY } from './initiation'
 
 export type { TenderRecord }
 
@@ -76,7 +77,9 @@ const LIST_COLUMNS = `
   EXISTS (SELECT 1 FROM follow f WHERE f.member_id = @follower AND f.tender_id = t.id) AS isFollow`
 
 const DETAIL_COLUMNS = `${LIST_COLUMNS},
-  t.qualification_requirements AS qualificationRequirements, t.centent`
+  t.qualification_requirements AS qualificationRequirements, t.centent,
+  t.agent_mechanism_user_phone AS agentMechanismUserPhone, t.start_date AS startDate,
+  t.ent_date AS entDate, t.budget, t.reject_reason AS rejectReason`
 
 const FROM = 'FROM tender t LEFT JOIN project_category pc ON pc.id = t.project_category_id'
 
@@ -134,6 +137,8 @@ function whereOf(filter: TenderFilter): {
     searches.push(one)
   }
 
+  // Applications under review are their authors' alone (they see them in applyLog).
+  add(PUBLISHED_ONLY)
   if (filter.auditStatus !== undefined)
     add('t.audit_status = @auditStatus', { auditStatus: filter.auditStatus })
   if (filter.isInside !== undefined) add('t.is_inside = @isInside', { isInside: filter.isInside })

@@ -1,6 +1,6 @@
 /** Cooperation adverts and banners, drawn flat in the app's blue family with one pictogram each. */
 
-const BLUES = [
+export const BLUES = [
   ['#1965FE', '#5B8CFF'],
   ['#0E4FD8', '#3D7BFF'],
   ['#2D6BFF', '#7FA6FF'],
@@ -10,7 +10,7 @@ const BLUES = [
 ] as const
 
 /** White pictograms on a 64 × 64 grid. */
-const GLYPHS = [
+export const GLYPHS = [
   // handshake
   '<path d="M6 30l12-10 10 6 8-6 10 2 12 10-6 6-8-6-6 4 8 8-4 4-8-8-4 4 6 6-4 4-8-8-6 4-12-10z" fill="#fff"/>',
   // factory
@@ -25,7 +25,7 @@ const GLYPHS = [
   '<path d="M6 16h32v28H6zM38 26h12l8 10v8H38z" fill="#fff"/><circle cx="16" cy="48" r="6" fill="#fff" stroke="#1965FE" stroke-width="3"/><circle cx="48" cy="48" r="6" fill="#fff" stroke="#1965FE" stroke-width="3"/>',
 ]
 
-const escape = (s: string) =>
+export const escape = (s: string) =>
   s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
 function card(n: number, width: number, height: number, title: string, line: string): string {

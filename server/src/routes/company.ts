@@ -1,17 +1,27 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from 'typebox'
-import { requireMember } from '../auth'
+import { requireMember, requireSession } from '../auth'
 import {
   addCompany,
   COMPANY_TYPES,
   companyPage,
   editCompany,
+  addCollect,
+  enterpriseByKey,
+  enterpriseByName,
   findCompany,
+  isCollected,
+  listCollects,
+  removeCollect,
   type CompanyInput,
 } from '../db/company'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { idField, Text } from '../lib/schemas'
 import { dateTime } from '../lib/time'
+import { enterpriseSvg } from '../lib/businessPictures'
+import { memberParam, ownId } from './detail'
+import { origin } from './system'
+import { sendSvg, svgFile } from './expert'
 
 const companyFields = {
   memberId: Type.Optional(idField),
@@ -81,5 +91,75 @@ export const companyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new BizError('公司不存在')
       return ok(findCompany(db, req.member.id, req.body.id))
     },
+  )
+}
+
+/** Answered outside the envelope: the reply body is the record itself, or an error body. */
+const lookupReply = {
+  200: { type: 'object', additionalProperties: true },
+  404: { type: 'object', additionalProperties: true },
+}
+
+const collectKeys = Type.Object({
+  enterpriseId: Text(40, { title: '企业', minLength: 1 }),
+  userId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+  // The client sends the whole record; the directory's own record is what gets shown.
+  data: Type.Optional(Type.String({ maxLength: 20000 })),
+})
+
+/** The enterprise page: the directory lookup and the member's collected companies. */
+export const enterpriseRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+
+  app.get(
+    '/app/qicc/getBasicDetailsByName',
+    {
+      preHandler: requireSession,
+      schema: {
+        querystring: Type.Object({ name: Text(100, { title: '企业名称', minLength: 1 }) }),
+        response: lookupReply,
+      },
+    },
+    async (req, res) => {
+      const found = enterpriseByName(db, req.query.name.trim(), origin(req))
+      if (!found) return res.code(404).send({ code: 404, msg: '未找到该企业' })
+      return found
+    },
+  )
+
+  /** The company named by the body, for the caller only. */
+  const target = (body: Static<typeof collectKeys>, caller: number) => {
+    ownId({ userId: body.userId }, caller)
+    if (!enterpriseByKey(db, body.enterpriseId, '')) throw new BizError('企业不存在', 404)
+    return body.enterpriseId
+  }
+  const action = (path: string, run: (memberId: number, no: string) => boolean) =>
+    app.post(
+      path,
+      { preHandler: requireMember, schema: { body: collectKeys, response: envelopeReply } },
+      async (req) => ok(run(req.member.id, target(req.body, req.member.id))),
+    )
+
+  action('/app/user/enterprise/collect/isExist', (m, no) => isCollected(db, m, no))
+  action('/app/user/enterprise/collect/add', (m, no) => {
+    addCollect(db, m, no, dateTime(config.now()))
+    return true
+  })
+  action('/app/user/enterprise/collect/deleteCollect', (m, no) => {
+    removeCollect(db, m, no)
+    return true
+  })
+
+  app.post(
+    '/app/user/enterprise/collect/listPage',
+    { preHandler: requireMember, schema: { body: memberParam, response: envelopeReply } },
+    async (req) => {
+      const { pageNo, pageSize, param } = req.body
+      return ok(listCollects(db, ownId(param, req.member.id), { pageNo, pageSize }, origin(req)))
+    },
+  )
+
+  app.get('/media/enterprise/:file', { schema: { params: svgFile } }, async (req, res) =>
+    sendSvg(res, enterpriseSvg(Number.parseInt(req.params.file, 10))),
   )
 }

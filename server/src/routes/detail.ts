@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { requireMember, requireSession } from '../auth'
-import { addReader, listCollects, listFollows, listMessages } from '../db/detail'
+import { addReader, listFollows, listMessages } from '../db/detail'
 import { tenderExists } from '../db/tender'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { callerKey } from '../lib/callers'
 import { idField } from '../lib/schemas'
 import { dateOnly } from '../lib/time'
 
-const memberParam = pageQuery(
+export const memberParam = pageQuery(
   Type.Object({
     memberId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
     userId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
@@ -16,7 +16,7 @@ const memberParam = pageQuery(
 )
 
 /** A member reads only their own lists; naming another member is refused, not ignored. */
-function ownId(
+export function ownId(
   param: { memberId?: number | string; userId?: number | string } | undefined,
   caller: number,
 ) {
@@ -47,13 +47,9 @@ export const detailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // The caller's own follows, collected enterprises and system messages.
-  const ownLists: [
-    path: string,
-    list: typeof listFollows | typeof listCollects | typeof listMessages,
-  ][] = [
+  // The caller's own follows and system messages (collected companies: the company area).
+  const ownLists: [path: string, list: typeof listFollows | typeof listMessages][] = [
     ['/app/follow/listPage', listFollows],
-    ['/app/user/enterprise/collect/listPage', listCollects],
     ['/app/bid/msg/listPage', listMessages],
   ]
   for (const [path, list] of ownLists) {

@@ -9,6 +9,7 @@ import { dateTime } from '../lib/time'
 import { paymentDevRoutes } from './payment'
 import { refundReviewRoutes } from './refund'
 import { exportDevRoutes } from './export'
+import { initiationReviewRoutes } from './initiation'
 
 const mobileQuery = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
 
@@ -102,4 +103,5 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(paymentDevRoutes)
   await app.register(refundReviewRoutes)
   await app.register(exportDevRoutes)
+  await app.register(initiationReviewRoutes)
 }

@@ -6,6 +6,8 @@ import { bannerPage, listAdverts, pictureText } from '../db/home'
 import { envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { advertSvg, bannerSvg } from '../lib/advertPictures'
 import { origin } from './system'
+import { listCategoryBanners } from '../db/cooperation'
+import { idField } from '../lib/schemas'
 
 /** Stored picture paths are made absolute for the host the client reached us on. */
 const absolute = (req: FastifyRequest, path: string) =>
@@ -16,8 +18,19 @@ export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app/business-cooperation/category/ad/list',
-    { preHandler: requireSession, schema: { response: envelopeReply } },
-    async (req) => ok(listAdverts(db).map((a) => ({ ...a, imageUrl: absolute(req, a.imageUrl) }))),
+    {
+      preHandler: requireSession,
+      schema: {
+        querystring: Type.Object({ categoryId: Type.Optional(idField) }),
+        response: envelopeReply,
+      },
+    },
+    async (req) => {
+      // With a category: the cooperation page's banners of that category; without: the home adverts.
+      const { categoryId } = req.query
+      const list = categoryId === undefined ? listAdverts(db) : listCategoryBanners(db, categoryId)
+      return ok(list.map((a) => ({ ...a, imageUrl: absolute(req, a.imageUrl) })))
+    },
   )
 
   app.post(

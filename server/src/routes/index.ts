@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { companyRoutes } from './company'
+import { companyRoutes, enterpriseRoutes } from './company'
 import { loginRoutes } from './login'
 import { newsRoutes } from './news'
 import { profileRoutes } from './profile'
@@ -20,6 +20,9 @@ import { chatRoutes } from './chat'
 import { feedbackRoutes } from './feedback'
 import { exportRoutes } from './export'
 import { reportRoutes } from './report'
+import { initiationRoutes } from './initiation'
+import { expertRoutes } from './expert'
+import { cooperationRoutes } from './cooperation'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -44,4 +47,8 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(feedbackRoutes)
   await app.register(exportRoutes)
   await app.register(reportRoutes)
+  await app.register(initiationRoutes)
+  await app.register(expertRoutes)
+  await app.register(cooperationRoutes)
+  await app.register(enterpriseRoutes)
 }

@@ -16,6 +16,7 @@ import {
 } from '../db/tender'
 import { isVip } from '../db/account'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
+import { hiddenFrom } from '../db/initiation'
 import {
   DayText,
   idField,
@@ -173,6 +174,7 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const record = getTender(db, req.query.id, req.member.id)
       if (!record) throw new BizError('标讯不存在')
+      if (hiddenFrom(db, req.query.id, req.member.id)) throw new BizError('标讯不存在')
       // The page masks these for a caller who needs an upgrade; they are not sent either.
       return ok(isVip(db, req.member.id, config.now()) ? record : withoutMembersOnly(record))
     },
@@ -183,7 +185,7 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req: { body: Static<typeof followBody>; member: { id: number } }) => {
       const { bidId, memberId } = req.body
       if (memberId !== req.member.id) throw new BizError('只能以本人账号关注或取消关注', 403)
-      if (!tenderExists(db, bidId)) throw new BizError('标讯不存在')
+      if (!tenderExists(db, bidId) || hiddenFrom(db, bidId, memberId)) throw new BizError('标讯不存在')
       action(memberId, bidId)
       return ok(true)
     }

@@ -11,6 +11,9 @@ import { seedRequirements } from './requirements'
 import { seedChat } from './chat'
 import { seedFeedback } from './feedback'
 import { seedReports } from './reports'
+import { seedExperts } from './expert'
+import { seedCooperation } from './cooperation'
+import { seedDirectory } from './directory'
 
 export interface SeedOptions {
   tenderCount: number
@@ -35,6 +38,9 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['chat', () => seedChat(db, { now: opts.now })],
     ['feedback', () => seedFeedback(db, { now: opts.now })],
     ['reports', () => seedReports(db, { now: opts.now })],
+    ['experts', () => seedExperts(db)],
+    ['cooperation', () => seedCooperation(db)],
+    ['directory', () => seedDirectory(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue

@@ -4,7 +4,8 @@ import type { RequirementForm, RequirementRecord } from '../requirement'
 
 /** The home tab's own content and the enterprise requirements. */
 export interface HomeCatalogue {
-  getAdList: { req: void; res: Advert[] | null }
+  /** The home adverts; with `categoryId`, that cooperation category's banners. */
+  getAdList: { req: { categoryId?: number } | void; res: Advert[] | null }
   appUnReaderMsg: { req: { userId: number }; res: UnreadMessage[] | null }
   getRequirementPage: {
     req: { pageNo: number; pageSize: number }

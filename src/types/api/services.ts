@@ -20,14 +20,8 @@ export interface ServicesCatalogue {
   getExpertList: Untyped
   getExpertDetail: Untyped
   getBidExpertList: Untyped
-  getBidExpertDetail: Untyped
   addExpertOrder: Untyped
   expertOrderList: Untyped
-  addBid: Untyped
-  applyLog: Untyped
-  cooperationCategoryList: Untyped
-  cooperationList: Untyped
-  getCooperation: Untyped
   aiChat: Untyped
   aiChatStream: Untyped
 }

@@ -31,10 +31,5 @@ export interface TenderCatalogue {
   /** Success answers a truthy `data`. */
   followAdd: { req: FollowRequest; res: boolean | null }
   followDel: { req: FollowRequest; res: boolean | null }
-  /** `data` true when collected. */
-  isExist: { req: CollectKey; res: boolean | null }
-  /** `data` is the whole enterprise record as JSON text; true on success. */
-  collectAdd: { req: CollectKey & { data: string }; res: boolean | null }
   collectList: { req: MemberListQuery; res: Page<CollectEntry> | null }
-  delCollect: { req: CollectKey; res: boolean | null }
 }

@@ -15,7 +15,4 @@ export function enterpriseOf(entry: CollectEntry): CollectedEnterprise {
 export const namedEnterprises = (entries: CollectEntry[]): CollectedEnterprise[] =>
   entries.map(enterpriseOf).filter((e) => typeof e.name === 'string' && e.name.trim() !== '')
 
-export const orDash = (value: string | undefined): string => (value && String(value).trim()) || '--'
-
-export const areaTag = (e: CollectedEnterprise): string =>
-  e.area ? `${e.area.province ?? ''}-${e.area.county ?? ''}` : ''
+export { areaTag, orDash } from '@/common/enterprise'

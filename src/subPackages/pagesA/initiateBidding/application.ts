@@ -1,0 +1,93 @@
+/** Rules of the tender application: status texts, the form's checks, its documents. */
+import type { ApplicationForm, ApplicationRecord } from '@/types/business'
+
+export interface StatusLook {
+  /** The list's label; empty for an unknown status. */
+  label: string
+  listColor: string
+  header: string
+  headerColor: string
+  rejected: boolean
+}
+
+const BLUE = '#1965FE'
+const GREY = '#333333'
+const RED = '#FF3E3E'
+const GREEN = '#54D217'
+
+const LOOKS: Record<string, StatusLook> = {
+  WAIT: { label: '待审核', listColor: GREY, header: '审核中', headerColor: BLUE, rejected: false },
+  AUDITING: {
+    label: '审核中',
+    listColor: GREY,
+    header: '审核中',
+    headerColor: BLUE,
+    rejected: false,
+  },
+  REJECT: { label: '已拒绝', listColor: RED, header: '已拒绝', headerColor: RED, rejected: true },
+  AGREE: {
+    label: '已发布',
+    listColor: GREEN,
+    header: '已通过',
+    headerColor: GREEN,
+    rejected: false,
+  },
+}
+const UNKNOWN: StatusLook = {
+  label: '',
+  listColor: GREY,
+  header: '审核中',
+  headerColor: BLUE,
+  rejected: false,
+}
+
+export const statusLook = (status: string | undefined): StatusLook =>
+  (status && LOOKS[status]) || UNKNOWN
+
+/** The submission's checks in order; the first missing field's message, or "". */
+export function firstMissing(form: ApplicationForm): string {
+  const checks: [keyof ApplicationForm, string][] = [
+    ['title', '请输入标的标题'],
+    ['cityName', '请选择招标区域'],
+    ['industry', '请选择行业'],
+    ['price', '请输入标书预算'],
+  ]
+  return checks.find(([field]) => !form[field]?.trim())?.[1] ?? ''
+}
+
+export interface Attachment {
+  name: string
+  url: string
+}
+
+/** The form with its documents as two comma-joined lists, in attachment order. */
+export const submission = (form: ApplicationForm, files: Attachment[]): ApplicationForm => ({
+  ...form,
+  files: files.map((f) => f.url).join(','),
+  fileNames: files.map((f) => f.name).join(','),
+})
+
+export const MAX_FILE_BYTES = 10 * 1024 * 1024
+/** From this many documents on, the trigger turns grey (a seventh is not stopped). */
+export const SOFT_FILE_LIMIT = 6
+
+/** Why a picked file is refused, or "" when it may join the picked ones. */
+export function refusal(picked: { name: string }[], file: { name: string; size: number }): string {
+  if (file.size > MAX_FILE_BYTES) return '文件大小不能超过10MB'
+  if (picked.some((p) => p.name === file.name)) return '已添加同名文件'
+  return ''
+}
+
+/** The detail's document rows: each URL named by the name at its position, else its last part. */
+export function documentRows(record: ApplicationRecord): Attachment[] {
+  const urls = (record.files ?? '').split(',').filter(Boolean)
+  const names = (record.fileNames ?? '').split(',')
+  return urls.map((url, i) => ({
+    url,
+    name: names[i] || decodeURIComponent(url.split('/').pop() ?? url),
+  }))
+}
+
+/** The rejection line; the staff's reason when the server gives one. */
+export const rejectLine = (record: ApplicationRecord): string =>
+  `拒绝原因：${record.rejectReason || '不符合标准'}`
