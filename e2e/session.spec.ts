@@ -17,6 +17,7 @@ test('a guest who taps a tender is told why, logs in and is back on that tender'
   const login = layer(page, 'pages/login/login')
   await expect(login).toBeVisible()
   await expect(page.getByText('登录后查看完整信息')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('gate-says-why.png') })
   const mobile = uniquePhone()
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.getByRole('button', { name: '获取验证码' }).click()
