@@ -3,11 +3,15 @@ import type { Page } from '@playwright/test'
 
 const INFO = 'pages/info/info'
 const DETAIL = 'subPackages/pagesB/markDetail/markDetail'
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`)
+const layer = (page: Page, route: string) =>
+  page.locator(`section.page-layer[data-route="${route}"]`)
 
 test.beforeEach(async ({ page }) => acceptAgreement(page))
 
-test('a guest who taps a tender is told why, logs in and is back on that tender', async ({ page, app }) => {
+test('a guest who taps a tender is told why, logs in and is back on that tender', async ({
+  page,
+  app,
+}) => {
   await page.goto('/#/pages/info/info')
   const card = layer(page, INFO).locator('.tender-card').first()
   await expect(card).toBeVisible({ timeout: 8000 })
@@ -17,6 +21,7 @@ test('a guest who taps a tender is told why, logs in and is back on that tender'
   const login = layer(page, 'pages/login/login')
   await expect(login).toBeVisible()
   await expect(page.getByText('登录后查看完整信息')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('gate-says-why.png') })
   const mobile = uniquePhone()
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.getByRole('button', { name: '获取验证码' }).click()
@@ -41,7 +46,9 @@ test('a guest who taps a tender is told why, logs in and is back on that tender'
   await expect(page.locator('section.page-layer[data-route="pages/login/login"]')).toHaveCount(0)
 })
 
-test('the session-expiry dialog stays through Back and an address change; its button leads to login', async ({ page }) => {
+test('the session-expiry dialog stays through Back and an address change; its button leads to login', async ({
+  page,
+}) => {
   // A stored session the server no longer knows.
   await page.addInitScript(() => {
     if (sessionStorage.getItem('e2e-expired')) return

@@ -7,7 +7,10 @@ import { isTourist } from './isLogin'
 import { goOn, loginUrl, returnTarget } from './loginReturn'
 
 const DETAIL = '/subPackages/pagesB/markDetail/markDetail?id=42'
-const routes = () => stack.map((p) => (Object.keys(p.query).length ? `${p.route}?${new URLSearchParams(p.query)}` : p.route))
+const routes = () =>
+  stack.map((p) =>
+    Object.keys(p.query).length ? `${p.route}?${new URLSearchParams(p.query)}` : p.route,
+  )
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -33,7 +36,9 @@ describe('the return after login', () => {
 
   it('the target travels through the login address unchanged', () => {
     const url = loginUrl({ kind: 'open', url: DETAIL })
-    expect(url).toBe('/pages/login/login?redirect=%2FsubPackages%2FpagesB%2FmarkDetail%2FmarkDetail%3Fid%3D42')
+    expect(url).toBe(
+      '/pages/login/login?redirect=%2FsubPackages%2FpagesB%2FmarkDetail%2FmarkDetail%3Fid%3D42',
+    )
     const query = Object.fromEntries(new URL(url, 'http://x').searchParams)
     expect(returnTarget(query)).toEqual({ kind: 'open', url: DETAIL })
   })
@@ -43,7 +48,11 @@ describe('the return after login', () => {
     await push('/subPackages/pagesB/search/search')
     await push(loginUrl({ kind: 'open', url: DETAIL }))
     await goOn({ kind: 'open', url: DETAIL })
-    expect(routes()).toEqual(['pages/home/home', 'subPackages/pagesB/search/search', 'subPackages/pagesB/markDetail/markDetail?id=42'])
+    expect(routes()).toEqual([
+      'pages/home/home',
+      'subPackages/pagesB/search/search',
+      'subPackages/pagesB/markDetail/markDetail?id=42',
+    ])
   })
 
   it('goes on: an action returns to its page, and with nothing below the home tab opens', async () => {

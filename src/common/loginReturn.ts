@@ -32,7 +32,8 @@ export function returnTarget(query: Readonly<Query>): ReturnTarget {
   return query.back === '1' ? { kind: 'back' } : { kind: 'home' }
 }
 
-export const loginUrl = (target: ReturnTarget): string => formatUrl(LOGIN_ROUTE, targetQuery(target))
+export const loginUrl = (target: ReturnTarget): string =>
+  formatUrl(LOGIN_ROUTE, targetQuery(target))
 export const preferenceUrl = (target: ReturnTarget): string =>
   formatUrl(PREFERENCE_ROUTE, targetQuery(target))
 

@@ -17,10 +17,12 @@ async function badges(counts: Record<string, unknown>) {
   installPlatform(fake.platform)
   const { wrapper } = await mountPage(My, { global: { plugins: [Vant] } })
   const shown = Object.fromEntries(
-    wrapper.findAll('.my__order').map((entry) => [
-      entry.text().replace(/^\d+/, ''),
-      entry.find('.my__badge').exists() ? entry.find('.my__badge').text() : '',
-    ]),
+    wrapper
+      .findAll('.my__order')
+      .map((entry) => [
+        entry.text().replace(/^\d+/, ''),
+        entry.find('.my__badge').exists() ? entry.find('.my__badge').text() : '',
+      ]),
   )
   wrapper.unmount()
   return shown

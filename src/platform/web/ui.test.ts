@@ -15,7 +15,9 @@ const settle = async () => {
   await new Promise((r) => setTimeout(r, 350))
 }
 const button = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))!
+  [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) =>
+    b.textContent?.includes(text),
+  )!
 
 afterEach(async () => {
   closeDialog()
@@ -25,7 +27,9 @@ afterEach(async () => {
 describe('web modal', () => {
   it('a one-button dialog stays through Back and address changes and answers only through its button', async () => {
     let answer: boolean | undefined
-    void webUi.modal({ title: '提示', content: '登陆过期,请重新登陆', showCancel: false }).then((a) => (answer = a))
+    void webUi
+      .modal({ title: '提示', content: '登陆过期,请重新登陆', showCancel: false })
+      .then((a) => (answer = a))
     await settle()
     window.dispatchEvent(new PopStateEvent('popstate'))
     window.dispatchEvent(new HashChangeEvent('hashchange'))

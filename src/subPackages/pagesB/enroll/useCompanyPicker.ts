@@ -44,6 +44,12 @@ export function useCompanyPicker(choose: (name: string) => void) {
     companySelectShow.value = false
   }
 
-  return { companyList, companyOptions, companySelectShow, loadCompanies, chooseCompany, pickCompany }
+  return {
+    companyList,
+    companyOptions,
+    companySelectShow,
+    loadCompanies,
+    chooseCompany,
+    pickCompany,
+  }
 }
-
