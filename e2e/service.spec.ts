@@ -78,9 +78,9 @@ test.describe('online service', () => {
 
     await online.getByPlaceholder('请输入消息…').fill('标书制作怎么收费')
     await online.getByRole('button', { name: '发送' }).click()
-    await expect(online.locator('.online__row.is-user')).toHaveCount(1)
+    await expect(online.locator('.chat-row.is-user')).toHaveCount(1)
     await expect(online.getByPlaceholder('请输入消息…')).toHaveValue('')
-    await expect(online.locator('.online__row.is-service')).toHaveCount(1, { timeout: 15_000 })
+    await expect(online.locator('.chat-row.is-service')).toHaveCount(1, { timeout: 15_000 })
 
     const unread = async () =>
       (
@@ -114,12 +114,12 @@ test.describe('online service', () => {
     const online = layer(page, ONLINE)
     await online.getByPlaceholder('请输入消息…').fill('你好')
     await online.getByRole('button', { name: '发送' }).click()
-    await expect(online.locator('.online__row.is-user')).toHaveCount(1)
+    await expect(online.locator('.chat-row.is-user')).toHaveCount(1)
     await backHome()
     await expect(dot).toBeVisible({ timeout: 12_000 })
 
     await openChat()
-    await expect(online.locator('.online__row.is-service')).toHaveCount(1)
+    await expect(online.locator('.chat-row.is-service')).toHaveCount(1)
     await backHome()
     await expect(dot).toHaveCount(0, { timeout: 8000 })
   })

@@ -13,16 +13,7 @@ export interface FeedbackRecord {
   createTime: string
 }
 
-export interface NewFeedback {
-  memberId: number
-  nickName: string
-  avatar: string
-  phoneNumber: string
-  feedbackType: string
-  problem: string
-  image?: string
-  createTime: string
-}
+export type NewFeedback = Omit<FeedbackRecord, 'id' | 'userId'> & { memberId: number }
 
 export function insertFeedback(db: Db, f: NewFeedback): void {
   db.prepare(
