@@ -72,7 +72,8 @@ export const DARK_CARD: Rgb = [28, 28, 30]
 export function darkText(colour: string): string {
   const rgb = parseColour(colour)
   if (!rgb) return colour
-  let [h, s, l] = toHsl(rgb)
+  const [h, s, start] = toHsl(rgb)
+  let l = start
   let out = rgb
   while (contrast(out, DARK_CARD) < 4.5 && l < 1) {
     l = Math.min(1, l + 0.05)
