@@ -6,6 +6,7 @@ import {
   darkBackground,
   darkText,
   headingLevels,
+  lightText,
   parseColour,
   shiftHeadings,
 } from './adapt'
@@ -28,8 +29,15 @@ describe('inline colours of server HTML on dark cards', () => {
   )
 
   it('leaves text that already reads, and colours it cannot parse', () => {
-    expect(darkText('#ffffff')).toBe('rgb(255, 255, 255)')
+    expect(darkText('#ffffff')).toBe('#ffffff')
     expect(darkText('var(--x)')).toBe('var(--x)')
+    expect(lightText('#333')).toBe('#333')
+  })
+
+  it.each(['#F5484D', '#ffcc00', 'orange'])('on the white card, pale %s is darkened until it reads', (colour) => {
+    const out = rgb(lightText(colour))
+    expect(contrast(out, [255, 255, 255])).toBeGreaterThanOrEqual(4.5)
+    expect(contrast(out, [255, 255, 255])).toBeLessThan(6)
   })
 
   it('turns light fills dark', () => {

@@ -68,19 +68,26 @@ const css = ([r, g, b]: Rgb) => `rgb(${r}, ${g}, ${b})`
 /** The dark cards' colour, which adjusted text must read on at 4.5:1. */
 export const DARK_CARD: Rgb = [28, 28, 30]
 
-/** Text colour for dark: lightened (hue kept) until it reads on the dark card. */
-export function darkText(colour: string): string {
+const WHITE: Rgb = [255, 255, 255]
+
+/** Moves a text colour's lightness (hue kept) until it reads at 4.5:1 on `card`. */
+function readableOn(colour: string, card: Rgb, step: number): string {
   const rgb = parseColour(colour)
   if (!rgb) return colour
   const [h, s, start] = toHsl(rgb)
   let l = start
   let out = rgb
-  while (contrast(out, DARK_CARD) < 4.5 && l < 1) {
-    l = Math.min(1, l + 0.05)
+  while (contrast(out, card) < 4.5 && (step > 0 ? l < 1 : l > 0)) {
+    l = Math.min(1, Math.max(0, l + step))
     out = fromHsl([h, s, l])
   }
-  return css(out)
+  return out === rgb ? colour : css(out)
 }
+
+/** Text colour for dark: lightened until it reads on the dark card. */
+export const darkText = (colour: string): string => readableOn(colour, DARK_CARD, 0.05)
+/** Text colour on the white card: a pale one (a light red, a yellow) darkened until it reads. */
+export const lightText = (colour: string): string => readableOn(colour, WHITE, -0.05)
 
 /** Background colour for dark: a light fill becomes a dark one of the same hue. */
 export function darkBackground(colour: string): string {
@@ -92,14 +99,14 @@ export function darkBackground(colour: string): string {
 
 const SAVED = { color: 'lightColor', background: 'lightBackground' } as const
 
-/** Applies (or, with `dark` false, undoes) the dark colours inside `root`. */
+/** Puts the colours for the theme on everything inside `root`, from the colours it came with. */
 export function adaptColours(root: HTMLElement, dark: boolean): void {
   for (const el of root.querySelectorAll<HTMLElement>('[style], font[color]')) {
     const colour = el.dataset[SAVED.color] ?? (el.style.color || el.getAttribute('color') || '')
     const fill = el.dataset[SAVED.background] ?? el.style.backgroundColor
     if (colour) {
       el.dataset[SAVED.color] = colour
-      el.style.color = dark ? darkText(colour) : colour
+      el.style.color = dark ? darkText(colour) : lightText(colour)
     }
     if (fill) {
       el.dataset[SAVED.background] = fill
