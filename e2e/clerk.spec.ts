@@ -109,3 +109,53 @@ test('offline, the subscription page shows a failure with a retry, not "no keywo
   await expect(sub.getByText('加载失败，点击重试')).toHaveCount(0)
   await expect(sub.getByText('关键词：加载失败')).toHaveCount(0)
 })
+
+test('followed tenders appear under 截止提醒 with the days left, also offline, and export to the calendar', async ({
+  page,
+  app,
+  context,
+}) => {
+  const { token, user } = await loginAs(page, app, '13800000003')
+  const tender = await showcase(page, app, token)
+  await page.request.post(`${app.url}app-api/app/follow/add`, {
+    headers: { authorization: token },
+    data: { bidId: tender.id, memberId: user.id },
+  })
+  const { data } = await (
+    await page.request.get(`${app.url}app-api/app/bid/info/queryById?id=${tender.id}`, {
+      headers: { authorization: token },
+    })
+  ).json()
+  const endDate = data.endDate as string
+  // Days left as the platform counts them, in its own zone.
+  const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+  const days = (Date.parse(endDate) - Date.parse(today)) / 86_400_000
+
+  await page.goto('/#/pages/my/my')
+  const my = layer(page, 'pages/my/my')
+  await expect(my.locator('.deadline-card')).toContainText(days < 3 ? '3天内截止' : '3天内无截止项目', {
+    timeout: 10_000,
+  })
+  await my.locator('.deadline-card').click()
+  const view = layer(page, 'subPackages/pagesC/deadlines/deadlines')
+  const row = view.locator('.deadline', { hasText: tender.title })
+  await expect(row).toContainText(`截止日期 ${endDate}`)
+  await expect(row).toContainText(days === 0 ? '今天截止' : days === 1 ? '明天截止' : `剩${days}天`)
+
+  const download = page.waitForEvent('download')
+  await row.getByRole('button', { name: '加入日历' }).click()
+  const file = await download
+  expect(file.suggestedFilename()).toMatch(/\.ics$/)
+  const { readFile } = await import('node:fs/promises')
+  const ics = await readFile((await file.path())!, 'utf8')
+  expect(ics).toContain(`DTSTART;VALUE=DATE:${endDate.replace(/-/g, '')}`)
+  expect(ics).toContain(`URL:`)
+
+  // Offline, from what the phone holds.
+  await page.goBack()
+  await context.setOffline(true)
+  await my.locator('.deadline-card').click()
+  await expect(view.locator('.deadline', { hasText: tender.title })).toBeVisible()
+  await expect(view.getByText('暂时无法更新，以下为手机中保存的信息')).toBeVisible()
+  await context.setOffline(false)
+})

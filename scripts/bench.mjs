@@ -18,6 +18,20 @@ async function measure() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   await context.addInitScript(() => localStorage.setItem('store_global', JSON.stringify({ userIsAuth: true, msgList: [] })))
+  // Long tasks, and the moment the home tab's layer is added, as the page itself saw them.
+  await context.addInitScript(() => {
+    const w = window
+    w.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('section.page-layer[data-route="pages/home/home"]')) {
+        w.__homeMount = performance.now()
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -32,13 +46,18 @@ async function measure() {
   )
   await page.locator('section.page-layer[data-route="pages/home/home"]').waitFor()
   const homeAt = Date.now()
+  // What the mount sets off: the tasks from the layer's creation until the tab has settled.
+  await page.waitForTimeout(3000)
+  const mount = await page.evaluate(() =>
+    window.__longTasks.filter((t) => t.start + t.duration >= window.__homeMount - 50),
+  )
   await browser.close()
   const size = (until, ext) =>
     loaded
       .filter((l) => l.at <= until && l.url.endsWith(ext))
       .map((l) => `dist${l.url}`)
       .filter(existsSync)
-      .reduce((sum, f) => sum + gz(f), 0)
+      .reduce((sum, f) => sum + (/\.(png|jpe?g|webp|gif)$/.test(f) ? readFileSync(f).length : gz(f)), 0)
   return {
     fcp,
     home: homeAt - start,
@@ -46,6 +65,10 @@ async function measure() {
     entryCss: size(entryAt, '.css'),
     homeJs: size(homeAt, '.js'),
     homeCss: size(homeAt, '.css'),
+    homeAll: size(homeAt, ''),
+    mountTasks: mount.length,
+    mountLongest: Math.round(Math.max(0, ...mount.map((t) => t.duration))),
+    mountBlocking: Math.round(mount.reduce((sum, t) => sum + t.duration - 50, 0)),
   }
 }
 
@@ -77,8 +100,10 @@ const m = (k) => median(runs.map((r) => r[k]))
 console.log('\nStart-up (Chromium, 390x844, 4x CPU throttling, median of 5)')
 console.log(`  entry page: ${kb(m('entryJs'))} JS + ${kb(m('entryCss'))} CSS gzip; first contentful paint ${Math.round(m('fcp'))} ms`)
 console.log(`  home tab:   ${kb(m('homeJs'))} JS + ${kb(m('homeCss'))} CSS gzip; shown after ${m('home')} ms (includes the 2 s countdown)`)
+console.log(`  before the home tab, everything: ${kb(m('homeAll'))} (text gzip, pictures as stored)`)
+console.log(`  home tab mount: ${m('mountTasks')} long tasks, longest ${m('mountLongest')} ms, ${m('mountBlocking')} ms over 50 ms`)
 console.log(`  Lighthouse mobile performance: ${lh ?? 'not measured (lighthouse could not run)'}`)
 
-for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-ai.mjs', 'scripts/bench-export.mjs']) {
+for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-ai.mjs', 'scripts/bench-export.mjs', 'scripts/bench-a11y.mjs']) {
   if (existsSync(script)) spawnSync(process.execPath, [script], { stdio: 'inherit' })
 }
