@@ -83,7 +83,7 @@ test('a member downloads a document, opens it in the viewer, finds it on the fil
   const viewer = page.locator('.doc-viewer')
   await expect(viewer.locator('.pdf-page[data-drawn="true"] canvas').first()).toBeVisible({ timeout: 10_000 })
   await expect(viewer.locator('.pdf-page')).toHaveCount(50)
-  await expect(viewer.getByText('共50页')).toBeVisible()
+  await expect(viewer.getByRole('button', { name: '第1页，共50页，跳转页码' })).toHaveText('1/50')
   await page.screenshot({ path: test.info().outputPath('viewer.png') })
   await viewer.getByRole('button', { name: '返回' }).click()
   await expect(viewer).toBeHidden()
@@ -134,7 +134,7 @@ test('follows, collected enterprises, browsing history and system messages', asy
   await expect(detail.locator('.detail-footer [aria-pressed="true"]')).toBeVisible()
   // A member with companies gets the bid sheet for an open tender of the platform's own agency.
   await detail.getByRole('button', { name: '我要投标' }).click()
-  await expect(page.locator('.bid-sheet').getByText('投标费用')).toBeVisible()
+  await expect(page.locator('.bid-sheet').getByText('预算金额')).toBeVisible()
   await page.locator('.bid-sheet .van-popup__close-icon').click()
   // The unit row opens the enterprise page for that name.
   await detail.getByTestId('unit-row').click()
