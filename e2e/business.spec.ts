@@ -103,7 +103,7 @@ test('a member applies to publish a tender with a document; approved, it is in t
   await expect(detail.getByText('广州市番禺区')).toBeVisible()
   await detail.getByRole('button', { name: '招标文件.pdf' }).click()
   await expect(page.locator('.doc-viewer')).toBeVisible()
-  await expect(page.locator('.doc-viewer__count')).toHaveText(/共\d+页/)
+  await expect(page.locator('.doc-viewer__count')).toHaveText(/^\d+\/\d+$/)
   await page.locator('.doc-viewer').getByRole('button', { name: '返回' }).click()
 
   // Staff approve it; from then on everyone finds it among the tenders.

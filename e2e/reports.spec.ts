@@ -90,7 +90,7 @@ test('a report opens in the viewer, and the purchased list holds what was bought
   await expect(list.locator('.report__row')).toHaveCount(10)
   await list.getByRole('button', { name: '查看' }).first().click()
   const viewer = page.getByRole('dialog', { name: '文档查看' })
-  await expect(viewer.getByText(/共\d+页/)).toBeVisible({ timeout: 15_000 })
+  await expect(viewer.getByRole('button', { name: /共\d+页/ })).toBeVisible({ timeout: 15_000 })
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   await viewer.getByRole('button', { name: '返回' }).click()
 

@@ -18,7 +18,7 @@ test.describe('AI assistant', () => {
   }) => {
     const { token } = await loginAs(page, app, uniquePhone())
     await page.goto(`/#/${HOME}`)
-    await layer(page, HOME).getByRole('button', { name: '智能客服' }).click()
+    await layer(page, HOME).getByRole('button', { name: 'AI助手' }).click()
     const robot = layer(page, ROBOT)
     await expect(robot.getByRole('button', { name: '怎么查找需要的招标项目？' })).toBeVisible()
 
@@ -101,7 +101,7 @@ test.describe('online service', () => {
     await page.goto(`/#/${HOME}`)
     const dot = page.locator('.service-fab').getByTestId('unread-dot')
     const openChat = async () => {
-      await layer(page, HOME).getByRole('button', { name: '智能客服' }).click()
+      await layer(page, HOME).getByRole('button', { name: 'AI助手' }).click()
       await layer(page, ROBOT).getByRole('button', { name: '转人工服务' }).click()
       await expect(layer(page, ONLINE)).toBeVisible()
     }
