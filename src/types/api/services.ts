@@ -1,10 +1,8 @@
-import type { Fields, Page, PageQuery } from './envelope'
+import type { NotCalled, Page, PageQuery } from './envelope'
 import type { ChatMessage, FeedbackRecord, SendMessage } from '../customerService'
 import type { MemberListQuery, SystemMessage } from '../follow'
 
-type Untyped = { req: Fields; res: unknown }
-
-/** Endpoints whose pages have not been built yet: loose until then. */
+/** Messages, feedback and the catalogue entries of services no screen calls. */
 export interface ServicesCatalogue {
   msgList: { req: MemberListQuery; res: Page<SystemMessage> | null }
   appSendMsg: { req: SendMessage; res: unknown }
@@ -13,15 +11,16 @@ export interface ServicesCatalogue {
   feedbackList: { req: PageQuery<{ userId: number }>; res: Page<FeedbackRecord> | null }
   /** `data` true on success. */
   addFeedback: { req: FeedbackRecord; res: boolean | null }
-  addBidOrder: Untyped
-  addReportOrder: Untyped
-  reportOrderList: Untyped
-  getExpertBanner: Untyped
-  getExpertList: Untyped
-  getExpertDetail: Untyped
-  getBidExpertList: Untyped
-  addExpertOrder: Untyped
-  expertOrderList: Untyped
-  aiChat: Untyped
-  aiChatStream: Untyped
+  addBidOrder: NotCalled
+  addReportOrder: NotCalled
+  reportOrderList: NotCalled
+  getExpertBanner: NotCalled
+  getExpertList: NotCalled
+  getExpertDetail: NotCalled
+  getBidExpertList: NotCalled
+  addExpertOrder: NotCalled
+  expertOrderList: NotCalled
+  aiChat: NotCalled
+  /** Streamed through the platform's stream, not the request layer: the route is all the app reads. */
+  aiChatStream: NotCalled
 }
