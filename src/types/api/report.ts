@@ -1,5 +1,6 @@
 import type { Page, PageQuery } from './envelope'
 import type { PrepareReply } from './payment'
+import type { CustomReportForm as ReportFormFields } from '../../../shared/report'
 
 /** The filter of a data export; absent fields are left out of the request. */
 export interface ExportParams {
@@ -63,16 +64,7 @@ export interface FreeQuota {
 }
 
 /** The customised-report request, the body of `reportAdd`. */
-export interface CustomReportForm {
-  memberName: string
-  phone: string
-  companyName: string
-  position?: string
-  objective?: string
-  address: string
-  reportType: string
-  bidReportTitle: string
-  detail: string
+export interface CustomReportForm extends ReportFormFields {
   memberId?: number
 }
 
