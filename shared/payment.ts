@@ -31,3 +31,15 @@ export interface StatusCount {
   memberUnpaidCount: number
   reportUnpaidCount: number
 }
+
+/** `orderStatus` of an order: the server stores it, the app shows and acts on it. */
+export type OrderStatus =
+  | 'WAIT_PAY'
+  | 'ING_YES'
+  | 'CLOSED'
+  | 'REMOVE'
+  | 'FINISH'
+  | 'CANCEL'
+  | 'REFUND_ING'
+  | 'REFUND'
+  | 'REFUND_REJECT'

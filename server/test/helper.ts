@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp, type AppOptions } from '../src/app'
 import { captchaAnswer } from '../src/db/login'
+import type { PayParams, WxOrderInfo } from '../../shared/payment'
 
 export const GUEST_TOKEN = 'guest'.padEnd(266, 'G0')
 export const SMS_CODE = '246810'
@@ -69,19 +70,15 @@ export async function build(opts: Partial<AppOptions> = {}): Promise<TestApp> {
   return { app, call, loginAs, advance: (ms) => (now += ms) }
 }
 
-/** What the web bridge sends when the user taps "确认支付": settles the prepared order. */
+/**
+ * What the web bridge sends when the user taps "确认支付": settles the prepared order.
+ * `tamper` overrides fields of the request, for the checks of a forged one.
+ */
 export async function sandboxPay(
   t: TestApp,
   token: string,
-  p: {
-    appId: string
-    partnerId: string
-    prepayId: string
-    package: string
-    nonceStr: string
-    timeStamp: string
-    sign: string
-  },
+  p: PayParams,
+  tamper: Partial<Record<keyof WxOrderInfo, string>> = {},
 ) {
   const res = await t.app.inject({
     method: 'POST',
@@ -95,6 +92,7 @@ export async function sandboxPay(
       noncestr: p.nonceStr,
       timestamp: p.timeStamp,
       sign: p.sign,
+      ...tamper,
     },
   })
   return res.json() as { code: number; msg: string }

@@ -4,7 +4,7 @@ import { dateOnly } from '../src/lib/time'
 import { BizError } from '../src/envelope'
 import { confirmPayment, createOrder, orderNumbers, preparePayment } from '../src/db/orders'
 import { signPayParams, type PayParams } from '../src/lib/paySigning'
-import { build, type TestApp } from './helper'
+import { build, sandboxPay, type TestApp } from './helper'
 
 let t: TestApp
 beforeEach(async () => {
@@ -41,25 +41,8 @@ async function order(token: string, extra: Record<string, unknown> = {}) {
 const prepare = (token: string, orderNum: string) =>
   t.call<{ payParams: PayParams }>('POST', '/app/pay/vipPay', { orderNum }, token)
 
-/** What the web bridge sends when the user taps "确认支付". */
-async function sandbox(token: string, p: PayParams, tamper: Partial<Record<string, string>> = {}) {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/__dev__/pay/sandbox',
-    headers: { authorization: `Bearer ${token}` },
-    payload: {
-      appid: p.appId,
-      partnerid: p.partnerId,
-      prepayid: p.prepayId,
-      package: p.package,
-      noncestr: p.nonceStr,
-      timestamp: p.timeStamp,
-      sign: p.sign,
-      ...tamper,
-    },
-  })
-  return res.json() as { code: number; msg: string }
-}
+const sandbox = (token: string, p: PayParams, tamper?: Parameters<typeof sandboxPay>[3]) =>
+  sandboxPay(t, token, p, tamper)
 
 async function payAtProvider(token: string, orderNum: string) {
   const prepared = await prepare(token, orderNum)

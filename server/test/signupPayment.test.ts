@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createOrder, preparePayment } from '../src/db/orders'
 import type { PayParams } from '../src/lib/paySigning'
-import { build, type TestApp } from './helper'
+import { build, sandboxPay, type TestApp } from './helper'
 
 type Prepared = { outTradeNo: string; payParams: PayParams }
 
@@ -33,23 +33,7 @@ async function enroll(num = 'GDZB2025001') {
 }
 const prepare = (registrationId: number, token = owner) =>
   t.call<Prepared>('POST', '/app/oa/createPayOrder', { registrationId, payAmount: 0.01 }, token)
-async function sandbox(token: string, p: PayParams) {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/__dev__/pay/sandbox',
-    headers: { authorization: `Bearer ${token}` },
-    payload: {
-      appid: p.appId,
-      partnerid: p.partnerId,
-      prepayid: p.prepayId,
-      package: p.package,
-      noncestr: p.nonceStr,
-      timestamp: p.timeStamp,
-      sign: p.sign,
-    },
-  })
-  return res.json() as { code: number }
-}
+const sandbox = (token: string, p: PayParams) => sandboxPay(t, token, p)
 const confirm = (outTradeNo: string, token = owner) =>
   t.call('POST', '/app/pay/V3/confirmPayment', { outTradeNo }, token)
 const status = async (id: number) =>

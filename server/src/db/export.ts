@@ -10,6 +10,7 @@ import {
   type PreparedPayment,
 } from './payment'
 import { countTenders, type TenderFilter } from './tender'
+import type { ExportParams } from '../../../shared/export'
 
 /** 0.1 yuan a record; the struck-through list price of 1 yuan is never charged. */
 export const FEN_PER_RECORD = 10
@@ -19,14 +20,7 @@ export const EXPORT_COUNTS = [0, 1000, 500, 100] as const
 export const CLAIM_LEASE_MS = 10 * 60 * 1000
 
 /** The filter parameters as the app sends them; kept with the order. */
-export interface ExportConditions {
-  startDate?: string
-  endDate?: string
-  address?: string
-  industry?: string
-  title?: string
-  categorys: string[]
-}
+export type ExportConditions = ExportParams
 
 /** What an export order's `detail` holds, fixed when it is created. */
 export interface ExportDetail {

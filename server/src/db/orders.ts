@@ -3,6 +3,7 @@ import type { Db } from './index'
 import { BizError } from '../envelope'
 import { dateTime, formatAt } from '../lib/time'
 import { paySettings, signedPayParams, type PayParams, type PaySettings } from '../lib/paySigning'
+import type { OrderStatus } from '../../../shared/payment'
 
 /**
  * The order model of every payer: an order of some kind, prepared for WeChat Pay with
@@ -17,17 +18,6 @@ import { paySettings, signedPayParams, type PayParams, type PaySettings } from '
 /** What an order pays for. `ref_id` points at the goods, registration, tender, … of the kind. */
 export type OrderKind =
   'membership' | 'report' | 'customization' | 'signup' | 'package' | 'export' | 'bid'
-
-export type OrderStatus =
-  | 'WAIT_PAY'
-  | 'ING_YES'
-  | 'CLOSED'
-  | 'REMOVE'
-  | 'FINISH'
-  | 'CANCEL'
-  | 'REFUND_ING'
-  | 'REFUND'
-  | 'REFUND_REJECT'
 
 export const ORDER_OPEN_MS = 30 * 60 * 1000
 

@@ -4,6 +4,7 @@ import { BizError } from '../envelope'
 import { dateOnly, dateTime } from '../lib/time'
 import { effectiveTypeId, findMember } from './account'
 import { createFreeOrder, createOrder, findGoods, type OrderRow } from './payment'
+import type { CustomReportForm } from '../../../shared/report'
 
 // ---------------------------------------------------------------- ready-made reports
 
@@ -110,18 +111,6 @@ export function freeQuota(db: Db, memberId: number, now: number): Quota {
 }
 
 // ---------------------------------------------------------------- customisation requests
-
-export interface CustomReportForm {
-  memberName: string
-  phone: string
-  companyName: string
-  position?: string
-  objective?: string
-  address: string
-  reportType: string
-  bidReportTitle: string
-  detail: string
-}
 
 /** The same form sent again this soon is the same request (a second tap, a retry). */
 export const RESUBMIT_WINDOW_MS = 60_000

@@ -24,12 +24,27 @@ const FONT_FILES = {
   bold: '@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf',
 }
 let fonts: { regular: Buffer; bold: Buffer } | undefined
-export function loadFonts() {
+function loadFonts() {
   fonts ??= {
     regular: readFileSync(require.resolve(FONT_FILES.regular)),
     bold: readFileSync(require.resolve(FONT_FILES.bold)),
   }
   return fonts
+}
+
+/** A PDF that prints Chinese in `sc` and `sc-bold`; `done` settles with its bytes once the caller ends it. */
+export function cjkPdf(options: PDFKit.PDFDocumentOptions) {
+  const { regular, bold } = loadFonts()
+  const doc = new PDFDocument(options)
+  doc.registerFont('sc', regular)
+  doc.registerFont('sc-bold', bold)
+  const chunks: Buffer[] = []
+  doc.on('data', (c: Buffer) => chunks.push(c))
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('end', () => resolve(Buffer.concat(chunks)))
+    doc.on('error', reject)
+  })
+  return { doc, done }
 }
 
 export const DOCUMENT_TYPES = {
@@ -64,16 +79,7 @@ const CHAPTERS = [
 
 /** A tender document of `pages` pages: cover and facts table first, then chapter text. */
 export function tenderPdf(t: DocumentTender, pages: number): Promise<Buffer> {
-  const { regular, bold } = loadFonts()
-  const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: t.title } })
-  doc.registerFont('sc', regular)
-  doc.registerFont('sc-bold', bold)
-  const chunks: Buffer[] = []
-  doc.on('data', (c: Buffer) => chunks.push(c))
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(chunks)))
-    doc.on('error', reject)
-  })
+  const { doc, done } = cjkPdf({ size: 'A4', margin: 56, info: { Title: t.title } })
 
   const width = doc.page.width - 112
   doc.font('sc-bold').fontSize(22).fillColor('#1965FE').text('招标文件', { align: 'center' })

@@ -1,6 +1,5 @@
-import PDFDocument from 'pdfkit'
 import { createRandom } from '../seed/random'
-import { loadFonts } from './documents'
+import { cjkPdf } from './documents'
 
 export interface ReportDocumentSource {
   id: number
@@ -32,21 +31,12 @@ export const reportColour = (id: number) => COLOURS[id % COLOURS.length] as stri
  * "PPT" reports are laid out as landscape slides.
  */
 export function reportPdf(r: ReportDocumentSource): Promise<Buffer> {
-  const { regular, bold } = loadFonts()
   const slides = r.type === 'PPT'
-  const doc = new PDFDocument({
+  const { doc, done } = cjkPdf({
     size: 'A4',
     layout: slides ? 'landscape' : 'portrait',
     margin: 56,
     info: { Title: r.title, Author: 'Norvia招标研究院' },
-  })
-  doc.registerFont('sc', regular)
-  doc.registerFont('sc-bold', bold)
-  const chunks: Buffer[] = []
-  doc.on('data', (c: Buffer) => chunks.push(c))
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(chunks)))
-    doc.on('error', reject)
   })
   const colour = reportColour(r.id)
   const { width: W, height: H } = doc.page

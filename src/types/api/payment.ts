@@ -1,7 +1,7 @@
 import type { Page, PageQuery } from './envelope'
-import type { PayParams, StatusCount } from '../../../shared/payment'
+import type { OrderStatus, PayParams, StatusCount } from '../../../shared/payment'
 
-export type { PayParams, StatusCount } from '../../../shared/payment'
+export type { OrderStatus, PayParams, StatusCount } from '../../../shared/payment'
 
 /** Reply of the calls that prepare an order (`vipPay`, `payCustomizationOrder`, `createPayOrder`). */
 export interface PrepareReply {
@@ -22,17 +22,6 @@ export interface Goods {
 }
 
 export type GoodsQuery = PageQuery<{ putStatus: 'PUT'; goodsType: 1 | 2; goodsName?: string }>
-
-export type OrderStatus =
-  | 'WAIT_PAY'
-  | 'ING_YES'
-  | 'CLOSED'
-  | 'REMOVE'
-  | 'FINISH'
-  | 'CANCEL'
-  | 'REFUND_ING'
-  | 'REFUND'
-  | 'REFUND_REJECT'
 
 /** A membership or report order of `vipOrderList` / `customizationOrderList`. */
 export interface MemberOrder {

@@ -1,17 +1,9 @@
 import type { Page, PageQuery } from './envelope'
 import type { PrepareReply } from './payment'
+import type { CustomReportForm as ReportFormFields } from '../../../shared/report'
+import type { ExportParams } from '../../../shared/export'
 
-/** The filter of a data export; absent fields are left out of the request. */
-export interface ExportParams {
-  /** "YYYY-MM-DD". */
-  startDate?: string
-  endDate?: string
-  /** A region `label` (a city or a district). */
-  address?: string
-  industry?: string
-  title?: string
-  categorys: string[]
-}
+export type { ExportParams }
 
 /** "全部" (0) or one of the offered quantities. */
 export type ExportCount = 0 | 1000 | 500 | 100
@@ -63,16 +55,7 @@ export interface FreeQuota {
 }
 
 /** The customised-report request, the body of `reportAdd`. */
-export interface CustomReportForm {
-  memberName: string
-  phone: string
-  companyName: string
-  position?: string
-  objective?: string
-  address: string
-  reportType: string
-  bidReportTitle: string
-  detail: string
+export interface CustomReportForm extends ReportFormFields {
   memberId?: number
 }
 

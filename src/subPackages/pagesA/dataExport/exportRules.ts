@@ -24,14 +24,7 @@ export function timePresets(today: Date): TimePreset[] {
 }
 
 /** The filter being built; absent fields are not chosen. */
-export interface ConditionForm {
-  startDate?: string
-  endDate?: string
-  address?: string
-  industry?: string
-  title?: string
-  categorys: string[]
-}
+export type ConditionForm = ExportParams
 
 /** "确定": a copy of the form, the preset's dates in place of the custom ones, absent fields left out. */
 export function buildParams(
