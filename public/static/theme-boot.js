@@ -3,7 +3,9 @@
   var theme = ''
   try {
     theme = JSON.parse(localStorage.getItem('appTheme') || '""')
-  } catch (e) {}
+  } catch {
+    // An unreadable choice follows the phone.
+  }
   var dark =
     theme === 'dark' ||
     (theme !== 'light' && window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches)
