@@ -1,7 +1,7 @@
 // Speed and size: what loads before the entry page and the home tab, start-up times in Chromium
 // with 4x CPU throttling, then the server's and the information tab's own benchmarks.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from './chromium.mjs'
@@ -56,7 +56,7 @@ async function measure() {
     loaded
       .filter((l) => l.at <= until && l.url.endsWith(ext))
       .map((l) => `dist${l.url}`)
-      .filter(existsSync)
+      .filter((f) => existsSync(f) && statSync(f).isFile())
       .reduce((sum, f) => sum + (/\.(png|jpe?g|webp|gif)$/.test(f) ? readFileSync(f).length : gz(f)), 0)
   return {
     fcp,

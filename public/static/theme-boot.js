@@ -4,7 +4,7 @@
   try {
     theme = JSON.parse(localStorage.getItem('appTheme') || '""')
   } catch {
-    // an unreadable choice falls back to the system setting
+    // An unreadable choice follows the phone.
   }
   var dark =
     theme === 'dark' ||
