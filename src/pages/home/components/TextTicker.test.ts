@@ -7,7 +7,10 @@ afterEach(() => vi.useRealTimers())
 
 /** The line a reader sees: the one not hidden from assistive technology. */
 const visible = (w: ReturnType<typeof mount>) =>
-  w.findAll('.text-ticker__line').find((l) => l.attributes('aria-hidden') === 'false')?.text()
+  w
+    .findAll('.text-ticker__line')
+    .find((l) => l.attributes('aria-hidden') === 'false')
+    ?.text()
 
 describe('text ticker', () => {
   it('rises through the lines and loops back to the first', async () => {
@@ -15,7 +18,7 @@ describe('text ticker', () => {
     const seen = [visible(w)]
     for (let i = 0; i < 4; i++) {
       await vi.advanceTimersByTimeAsync(1000)
-      await w.findAll('.text-ticker__line')[0].trigger('transitionend')
+      await w.find('.text-ticker__line').trigger('transitionend')
       seen.push(visible(w))
     }
     expect(seen).toEqual(['a', 'b', 'c', 'a', 'b'])
