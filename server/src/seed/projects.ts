@@ -187,7 +187,13 @@ export function seedBidProjects(db: Db, { now }: { now: number }): void {
          AND NOT EXISTS (SELECT 1 FROM project p WHERE p.project_num = t.number)
        ORDER BY t.id`,
     )
-    .all(dateOnly(now)) as { title: string; number: string; way: string; publish: string; endDate: string }[]
+    .all(dateOnly(now)) as {
+    title: string
+    number: string
+    way: string
+    publish: string
+    endDate: string
+  }[]
   insertProjects(
     db,
     now,
