@@ -17,8 +17,8 @@ async function showcase(page: Page, standIn: StandIn, token: string) {
     data: { pageNo: 1, pageSize: 1, param: { categorys: ['采购公告'], auditStatus: 'AGREE' } },
     headers: { authorization: token },
   })
-  return ((await res.json()) as { data: { list: { id: number; title: string; price: number }[] } })
-    .data.list[0]!
+  type Row = { id: number; title: string; price: number; number: string }
+  return ((await res.json()) as { data: { list: Row[] } }).data.list[0]!
 }
 
 test.beforeEach(async ({ page }) => acceptAgreement(page))
@@ -82,6 +82,29 @@ test('the bid sheet shows the budget as the budget, no payment methods, and one 
   await expect(
     layer(page, way === '咨询' ? 'subPackages/pagesA/onlineService/onlineService' : 'subPackages/pagesB/enroll/enroll'),
   ).toBeVisible()
+})
+
+test("我要投标 on the platform's open announcement leads to the enrollment form with its project looked up", async ({
+  page,
+  app,
+}) => {
+  const { token } = await loginAs(page, app, '13800000003')
+  const tender = await showcase(page, app, token)
+  await page.goto(`/#/${DETAIL}?id=${tender.id}`)
+  await layer(page, DETAIL).getByRole('button', { name: '我要投标' }).click({ timeout: 10_000 })
+  const sheet = page.locator('.bid-sheet')
+  await expect(sheet.locator('.bid-sheet__note')).toContainText('通过报名表提交投标公司和资料')
+  await sheet.getByRole('button', { name: '去报名' }).click()
+
+  const form = layer(page, 'subPackages/pagesB/enroll/enroll')
+  await expect(form.getByPlaceholder('请输入项目编号')).toHaveValue(tender.number)
+  const name = form.getByPlaceholder('请输入项目名称')
+  await expect(name).not.toHaveValue('')
+  // The project's name is the announcement's title without its kind.
+  const project = await name.inputValue()
+  expect(tender.title.startsWith(project) && project !== tender.title).toBe(true)
+  await expect(form.getByText('查询项目编号后显示')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/bid-to-enroll.png' })
 })
 
 test('offline, the subscription page shows a failure with a retry, not "no keywords"', async ({

@@ -1,6 +1,7 @@
 // Readability: Lighthouse accessibility per route in a member session, and a screenshot walk
 // at 100 %, 150 % and 200 % text (pictures in .bench/shots, to be looked at).
-// Usage: node scripts/bench-a11y.mjs (after npm run build); lighthouse@12 comes from the npm registry.
+// Usage: node scripts/bench-a11y.mjs [part of a route ...] (after npm run build); lighthouse@12 comes
+// from the npm registry. With parts, only the routes holding one of them are measured.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -26,15 +27,24 @@ const { code } = await (await fetch(`${standIn.url}__dev__/sms?mobile=${mobile}`
 const token = `Bearer ${(await post('/app/member/login/sms-login', { mobile, code })).data.accessToken}`
 const user = (await (await fetch(`${api}/app/member/login/queryUserInfo`, { headers: { authorization: token } })).json()).data
 const tender = (await post('/app/bid/info/listPage', { pageNo: 1, pageSize: 1, param: { categorys: ['采购公告'] } }, token)).data.list[0]
+// Lists are measured with something in them: a followed tender, a subscribed keyword, a registration.
+await post('/app/follow/add', { bidId: tender.id, memberId: user.id }, token)
+await post('/app/subscribe/add', { memberId: user.id, keyStr: '服务' }, token)
+await post('/app/oa/signUp', {
+  projectNum: 'GDZB2025001', companyName: '广州示例科技有限公司', transactorsName: '张三', contactNumber: mobile,
+  mailbox: 'zhang@example.com', businessCertificate: `${standIn.url}uploads/licence.png`, relevantInformation: '',
+}, token)
 const session = {
   app_token: token,
   isTourist: false,
   app_userInfo: user,
   store_global: { userIsAuth: true, msgList: [] },
   careModeOffered: true,
+  // Push on, so the subscription page lists the keyword's tenders.
+  subscribe: true,
 }
 
-const ROUTES = [
+const ALL_ROUTES = [
   'pages/home/home',
   'pages/info/info',
   'pages/my/my',
@@ -51,6 +61,8 @@ const ROUTES = [
   'subPackages/pagesC/deadlines/deadlines',
   'subPackages/pagesC/activateVip/activateVip',
 ]
+const parts = process.argv.slice(2)
+const ROUTES = parts.length ? ALL_ROUTES.filter((r) => parts.some((p) => r.includes(p))) : ALL_ROUTES
 
 // One browser profile holds the session; Lighthouse starts Chromium on it for every route.
 const profile = mkdtempSync(join(tmpdir(), 'norvia-a11y-'))

@@ -78,6 +78,45 @@ describe('project lookup', () => {
   })
 })
 
+describe('tenders that offer bidding', () => {
+  // As the detail page decides: the platform's own open announcements, until their closing day ends.
+  const bidOpen = () =>
+    t.app.db
+      .prepare(
+        `SELECT title, number, end_date AS endDate FROM tender
+         WHERE category = '采购公告' AND agent_mechanism_name = 'Norvia' AND end_date >= '2025-06-02'
+         ORDER BY id`,
+      )
+      .all() as { title: string; number: string; endDate: string }[]
+
+  it('each is an enrollment project under its number, open now, named as the announcement', async () => {
+    const tenders = bidOpen()
+    expect(tenders.length).toBeGreaterThanOrEqual(8)
+    for (const { title, number } of tenders) {
+      const found = await lookup(number)
+      expect(found.flag, number).toBe(true)
+      const name = (found.data as { projectName?: string } | null)?.projectName ?? ''
+      expect(name && title.startsWith(name) && name !== title, `${number} ${name}`).toBe(true)
+      expect((await enroll(number)).code, number).toBe(0)
+    }
+  })
+
+  it('enrollment closes with the closing day, as bidding does', async () => {
+    const last = bidOpen().sort((a, b) => b.endDate.localeCompare(a.endDate))[0]!
+    // From 10:02 of 2025-06-02 in the platform's zone (two logins) to 23:52 of the closing day.
+    const days = (Date.parse(last.endDate) - Date.parse('2025-06-02')) / 86_400_000
+    t.advance(days * 86_400_000 + (13 * 60 + 50) * 60_000)
+    const late = await t.loginAs('13800000012')
+    expect((await enroll(last.number, late)).code).toBe(0)
+    // Past midnight: closed.
+    t.advance(7 * 60_000)
+    expect(await enroll(last.number, await t.loginAs('13800000011'))).toMatchObject({
+      code: 400,
+      msg: '已超过招标文件获取结束时间，不可报名',
+    })
+  })
+})
+
 describe('registrations', () => {
   it('the fee comes from the project, whatever the form says', async () => {
     const cases: [string, number][] = [

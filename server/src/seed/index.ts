@@ -5,7 +5,7 @@ import { seedTenderData } from './tenders'
 import { seedDetails } from './details'
 import { seedSearchData } from './search'
 import { seedPayment } from './payment'
-import { seedProjects } from './projects'
+import { seedBidProjects, seedProjects } from './projects'
 import { seedHome } from './home'
 import { seedRequirements } from './requirements'
 import { seedChat } from './chat'
@@ -41,6 +41,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['experts', () => seedExperts(db)],
     ['cooperation', () => seedCooperation(db)],
     ['directory', () => seedDirectory(db, { now: opts.now })],
+    ['bidProjects', () => seedBidProjects(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue

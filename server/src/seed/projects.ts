@@ -1,4 +1,5 @@
 import type { Db } from '../db/index'
+import { typeOfMethod } from '../lib/signupRules'
 import { dateOnly, dateTime, dayStart } from '../lib/time'
 
 const DAY = 24 * 3600 * 1000
@@ -154,6 +155,63 @@ function bound(now: number, days: number | undefined, period: Period, isEnd: boo
 }
 
 export function seedProjects(db: Db, { now }: { now: number }): void {
+  insertProjects(db, now, projects)
+}
+
+/** The announcement's title without the suffix `titleOf` gave it: the project's name. */
+function projectNameOf(title: string, way: string): string {
+  const suffix = ['施工招标公告', '单一来源采购公示', `${way}公告`].find((s) => title.endsWith(s))
+  return suffix && title.length > suffix.length ? title.slice(0, -suffix.length) : title
+}
+
+/** Whole platform days from the day of `now` to the day a "YYYY-MM-DD" text names. */
+function daysUntil(now: number, day: string): number {
+  const [y, m, d] = day.split('-').map(Number)
+  const at = dayStart(Date.UTC(y!, m! - 1, d!, 12))
+  return Math.round((at - dayStart(now)) / DAY)
+}
+
+/**
+ * The platform's own open announcements offer "我要投标": each becomes an enrollment project
+ * under its number, open from its publication to the end of its closing day, as the detail page
+ * offers bidding.
+ */
+export function seedBidProjects(db: Db, { now }: { now: number }): void {
+  const rows = db
+    .prepare(
+      `SELECT t.title, t.number, coalesce(t.purchase_way, '公开招标') AS way, t.create_time AS publish,
+         t.end_date AS endDate
+       FROM tender t
+       WHERE t.category = '采购公告' AND t.agent_mechanism_name = 'Norvia' AND t.end_date >= ?
+         AND t.number IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM project p WHERE p.project_num = t.number)
+       ORDER BY t.id`,
+    )
+    .all(dateOnly(now)) as {
+    title: string
+    number: string
+    way: string
+    publish: string
+    endDate: string
+  }[]
+  insertProjects(
+    db,
+    now,
+    rows.map((t) => ({
+      num: t.number,
+      name: projectNameOf(t.title, t.way),
+      method: t.way,
+      // Single-source announcements name no type: they enroll as tendering.
+      type: typeOfMethod(t.way) ?? 3,
+      progress: '已挂网',
+      start: Math.min(0, daysUntil(now, t.publish.slice(0, 10))),
+      end: daysUntil(now, t.endDate),
+      period: 'date',
+    })),
+  )
+}
+
+function insertProjects(db: Db, now: number, list: ProjectSeed[]): void {
   const insert = db.prepare(
     `INSERT INTO project (project_num, project_name, procurement_method, project_type, reg_fee,
       supplement_registration, project_progress, bid_doc_start, bid_doc_end, bid_doc_start_ms, bid_doc_end_ms)
@@ -162,7 +220,7 @@ export function seedProjects(db: Db, { now }: { now: number }): void {
   const addPackage = db.prepare(
     'INSERT INTO project_package (project_id, package_name) VALUES (?, ?)',
   )
-  for (const p of projects) {
+  for (const p of list) {
     const start = bound(now, p.start, p.period, false)
     const end = bound(now, p.end, p.period, true)
     const { lastInsertRowid } = insert.run(
