@@ -147,6 +147,7 @@ test.describe('home tab', () => {
     await openHome(page)
     const digest = page.locator('.subscribe-modal')
     await expect(digest).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '订阅消息' })).toBeVisible()
     await expect(digest).toContainText('工程')
     const today = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('lastAppOpenDate') ?? '""'),
