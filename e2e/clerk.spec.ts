@@ -88,7 +88,12 @@ test("我要投标 on the platform's open announcement leads to the enrollment f
   page,
   app,
 }) => {
-  const { token } = await loginAs(page, app, '13800000003')
+  const { token, user } = await loginAs(page, app, '13800000003')
+  // Bidding needs a company of one's own; the flows run in any order.
+  await page.request.post(`${app.url}app-api/app/member/company/add`, {
+    headers: { authorization: token },
+    data: { name: '广州示例科技有限公司', type: '投标单位', memberId: user.id },
+  })
   const tender = await showcase(page, app, token)
   await page.goto(`/#/${DETAIL}?id=${tender.id}`)
   await layer(page, DETAIL).getByRole('button', { name: '我要投标' }).click({ timeout: 10_000 })
