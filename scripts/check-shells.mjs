@@ -37,8 +37,8 @@ export function expectedPods(root = '.') {
     const dir = join(root, 'node_modules', name)
     const manifest = join(dir, 'package.json')
     if (!existsSync(manifest) || !JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.ios) continue
-    const spec = readdirSync(dir).find((f) => f.endsWith('.podspec'))
-    if (spec) pods.push(spec.replace(/\.podspec$/, ''))
+    const podFile = readdirSync(dir).find((f) => f.endsWith('.podspec'))
+    if (podFile) pods.push(podFile.replace(/\.podspec$/, ''))
   }
   return pods.filter((p) => p !== 'Capacitor' && p !== 'CapacitorCordova').sort()
 }
