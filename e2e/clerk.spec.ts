@@ -21,6 +21,19 @@ async function showcase(page: Page, standIn: StandIn, token: string) {
   return ((await res.json()) as { data: { list: Row[] } }).data.list[0]!
 }
 
+/** A member with a company of its own (bidding needs one; the flows run in any order) opens the showcase's bid sheet. */
+async function openBidSheet(page: Page, standIn: StandIn) {
+  const { token, user } = await loginAs(page, standIn, '13800000003')
+  await page.request.post(`${standIn.url}app-api/app/member/company/add`, {
+    headers: { authorization: token },
+    data: { name: '广州示例科技有限公司', type: '投标单位', memberId: user.id },
+  })
+  const tender = await showcase(page, standIn, token)
+  await page.goto(`/#/${DETAIL}?id=${tender.id}`)
+  await layer(page, DETAIL).getByRole('button', { name: '我要投标' }).click({ timeout: 10_000 })
+  return { tender, sheet: page.locator('.bid-sheet') }
+}
+
 test.beforeEach(async ({ page }) => acceptAgreement(page))
 
 test("Back from the document viewer closes only the viewer; pages can be counted and jumped to", async ({
@@ -62,16 +75,7 @@ test('the bid sheet shows the budget as the budget, no payment methods, and one 
   page,
   app,
 }) => {
-  const { token, user } = await loginAs(page, app, '13800000003')
-  await page.request.post(`${app.url}app-api/app/member/company/add`, {
-    headers: { authorization: token },
-    data: { name: '广州示例科技有限公司', type: '投标单位', memberId: user.id },
-  })
-  const tender = await showcase(page, app, token)
-  await page.goto(`/#/${DETAIL}?id=${tender.id}`)
-  const detail = layer(page, DETAIL)
-  await detail.getByRole('button', { name: '我要投标' }).click({ timeout: 10_000 })
-  const sheet = page.locator('.bid-sheet')
+  const { tender, sheet } = await openBidSheet(page, app)
   await expect(sheet.getByText('预算金额')).toBeVisible()
   await expect(sheet.locator('.bid-sheet__budget')).toHaveText(`${tender.price}元`)
   for (const gone of ['投标费用', '总价', '支付宝', '微信']) await expect(sheet.getByText(gone)).toHaveCount(0)
@@ -88,16 +92,7 @@ test("我要投标 on the platform's open announcement leads to the enrollment f
   page,
   app,
 }) => {
-  const { token, user } = await loginAs(page, app, '13800000003')
-  // Bidding needs a company of one's own; the flows run in any order.
-  await page.request.post(`${app.url}app-api/app/member/company/add`, {
-    headers: { authorization: token },
-    data: { name: '广州示例科技有限公司', type: '投标单位', memberId: user.id },
-  })
-  const tender = await showcase(page, app, token)
-  await page.goto(`/#/${DETAIL}?id=${tender.id}`)
-  await layer(page, DETAIL).getByRole('button', { name: '我要投标' }).click({ timeout: 10_000 })
-  const sheet = page.locator('.bid-sheet')
+  const { tender, sheet } = await openBidSheet(page, app)
   await expect(sheet.locator('.bid-sheet__note')).toContainText('通过报名表提交投标公司和资料')
   await sheet.getByRole('button', { name: '去报名' }).click()
 
