@@ -27,6 +27,9 @@ async function openExport(page: Page, app: StandIn) {
   return view
 }
 
+// Mid-year: "this year so far" then holds months of seeded tenders, whatever today is.
+test.use({ clockAt: '2026-06-16T10:00:00+08:00' })
+
 test.beforeEach(async ({ page }) => acceptAgreement(page))
 
 test("a member exports this year's Guangzhou tenders, pays in the sandbox and gets the file by mail", async ({
@@ -34,8 +37,7 @@ test("a member exports this year's Guangzhou tenders, pays in the sandbox and ge
   app,
 }) => {
   const view = await openExport(page, app)
-  const year = new Date().getFullYear()
-  await expect(view.getByRole('button', { name: `${year}年至今` })).toBeVisible()
+  await expect(view.getByRole('button', { name: '2026年至今' })).toBeVisible()
   await view.getByText('地区').click()
   const popup = page.locator('.chooser-popup')
   await expect(popup.getByText('地区选择')).toBeVisible()

@@ -9,6 +9,8 @@ export interface StandIn {
   /** The app's address, e.g. http://127.0.0.1:41234/ */
   url: string
   port: number
+  /** The server's clock, when it was started at a fixed instant. */
+  now?: () => number
 }
 
 function freePort(): Promise<number> {
@@ -38,9 +40,10 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('stand-in server did not start')
 }
 
-/** Starts the stand-in server on a fresh database, serving the built app. */
-export async function startStandIn(): Promise<{ standIn: StandIn; stop: () => void }> {
+/** Starts the stand-in server on a fresh database, serving the built app; `clockAt` starts its clock there. */
+export async function startStandIn(clockAt?: string): Promise<{ standIn: StandIn; stop: () => void }> {
   const port = await freePort()
+  const offset = clockAt ? Date.parse(clockAt) - Date.now() : 0
   const dir = mkdtempSync(join(tmpdir(), 'norvia-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     env: {
@@ -60,13 +63,14 @@ export async function startStandIn(): Promise<{ standIn: StandIn; stop: () => vo
       RATE_LIMIT_PER_ADDRESS: '100000',
       // A host in UTC, as in any cloud; the browser is in Guangdong (playwright.config.ts).
       TZ: 'UTC',
+      ...(clockAt && { CLOCK_AT: clockAt }),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const url = `http://127.0.0.1:${port}/`
   await waitUntilUp(url, child)
   return {
-    standIn: { url, port },
+    standIn: { url, port, ...(clockAt && { now: () => Date.now() + offset }) },
     stop: () => {
       child.kill('SIGTERM')
       rmSync(dir, { recursive: true, force: true })
@@ -136,16 +140,23 @@ export async function acceptAgreement(page: Page) {
   })
 }
 
-export const test = base.extend<{ app: StandIn }, { standIn: StandIn }>({
+export const test = base.extend<{ app: StandIn }, { standIn: StandIn; clockAt: string | undefined }>({
+  // Flows whose data depend on the date set this (`test.use({ clockAt })`): their server and browser
+  // both start at that instant, so they pass on every day of the year.
+  clockAt: [undefined, { scope: 'worker', option: true }],
   standIn: [
-    async ({}, use) => {
-      const { standIn, stop } = await startStandIn()
+    async ({ clockAt }, use) => {
+      const { standIn, stop } = await startStandIn(clockAt)
       await use(standIn)
       stop()
     },
     { scope: 'worker', timeout: 90_000 },
   ],
   app: async ({ standIn }, use) => use(standIn),
+  page: async ({ page, standIn }, use) => {
+    if (standIn.now) await page.clock.install({ time: standIn.now() })
+    await use(page)
+  },
   baseURL: async ({ standIn }, use) => use(standIn.url),
 })
 

@@ -23,6 +23,15 @@ const defaultStatic = `${repoRoot}dist`
 const dev = env.NODE_ENV === 'development' || env.NODE_ENV === 'test'
 const count = (name: string) => (env[name] ? Number(env[name]) : undefined)
 
+/** `CLOCK_AT` (development only): the clock starts at this instant and runs on, so date-bound flows can be tested on any day. */
+function clock(): (() => number) | undefined {
+  if (!dev || !env.CLOCK_AT) return undefined
+  const start = Date.parse(env.CLOCK_AT)
+  if (Number.isNaN(start)) throw new Error(`CLOCK_AT is not a date: ${env.CLOCK_AT}`)
+  const offset = start - Date.now()
+  return () => Date.now() + offset
+}
+
 const app = await buildApp({
   dbFile: env.DB_FILE ?? `${repoRoot}data/norvia.db`,
   guestToken,
@@ -41,6 +50,7 @@ const app = await buildApp({
   mailFrom: env.MAIL_FROM || undefined,
   tenderLink: env.TENDER_LINK || fromEnvFile('VITE_SHARE_LINK') || undefined,
   logger: true,
+  now: clock(),
   // The model needs both its address and its name; the key may be empty for a local endpoint.
   ai:
     env.AI_BASE_URL && env.AI_MODEL
