@@ -89,13 +89,14 @@ test('an order left open past its closing time reads as closed', async ({ page, 
   ).json()
   await page.request.post(`${app.url}__dev__/pay/expire`, {
     headers,
-    data: { orderNum: made.data, inMs: 3000 },
+    // Long enough to open the list on a busy machine and still see the last seconds counted down.
+    data: { orderNum: made.data, inMs: 9000 },
   })
   await open(page, `${ORDERS}?current=2`)
   const orders = layer(page, ORDERS)
   await expect(orders.getByText(/即将关闭：00:00:0\d/)).toBeVisible()
   await expect(orders.getByText('订单已关闭')).toBeHidden()
   await expect(orders.getByRole('button', { name: '重新支付' })).toBeVisible()
-  await expect(orders.getByRole('button', { name: '重新支付' })).toHaveCount(0, { timeout: 8000 })
+  await expect(orders.getByRole('button', { name: '重新支付' })).toHaveCount(0, { timeout: 15_000 })
   await expect(orders.getByText(/即将关闭/)).toHaveCount(0)
 })
