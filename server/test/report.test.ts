@@ -1,11 +1,17 @@
-import { spawn } from 'node:child_process'
+import { execFile, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import type { PayParams } from '../src/db/payment'
+import { runMigrations } from '../src/db/index'
+import { createOrder, type PayParams } from '../src/db/payment'
+import { reportMigrations } from '../src/db/reportSchema'
 import { build, GUEST_TOKEN, sandboxPay, type TestApp } from './helper'
+
+// The host's zone is not the platform's, as on any cloud machine.
+process.env.TZ = 'UTC'
 
 const ENTERPRISE = '13800000001'
 const FREE = '13800000002'
@@ -162,6 +168,41 @@ describe('free customised reports', () => {
     t.advance(61_000)
     expect((await add(t, token, form())).data).not.toBe(a!.data)
   })
+
+  it('takes the same form sent again within a minute as the same request, spending one', async () => {
+    const t = await start()
+    const token = await t.loginAs(ENTERPRISE)
+    const first = (await add(t, token, form())).data
+    for (const [wait, same] of [
+      [5_000, true],
+      [50_000, true],
+      [61_000, false],
+    ] as const) {
+      t.advance(wait)
+      const again = (await add(t, token, { ...form(), detail: ` ${form().detail} ` })).data
+      expect(again === first, `${wait} ms later`).toBe(same)
+    }
+    expect(await quota(t, token)).toMatchObject({ freeCustomReportUsed: 2 })
+  })
+
+  // Guangdong is UTC+8: 1 January before 08:00 there is still 31 December in UTC.
+  it.each([
+    ['2025-12-31T23:59:00+08:00', '2026-01-01T00:01:00+08:00', '2025', 1],
+    ['2026-01-01T07:30:00+08:00', '2026-01-01T09:00:00+08:00', '2026', 0],
+  ])(
+    'books a free report requested at %s to the platform year (at %s)',
+    async (sent, asked, year, remaining) => {
+      let clock = Date.parse(sent)
+      const t = await start({ now: () => clock })
+      const token = await t.loginAs(VIP)
+      expect((await add(t, token, form())).code).toBe(0)
+      expect(
+        t.app.db.prepare('SELECT quota_year FROM custom_report WHERE free = 1').pluck().get(),
+      ).toBe(year)
+      clock = Date.parse(asked)
+      expect(await quota(t, token)).toMatchObject({ freeCustomReportRemaining: remaining })
+    },
+  )
 
   it('spends the allowance once across two processes on one database file', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'norvia-report-'))
