@@ -1,11 +1,17 @@
-import { spawn } from 'node:child_process'
+import { execFile, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import type { PayParams } from '../src/db/payment'
+import { runMigrations } from '../src/db/index'
+import { createOrder, type PayParams } from '../src/db/payment'
+import { reportMigrations } from '../src/db/reportSchema'
 import { build, GUEST_TOKEN, sandboxPay, type TestApp } from './helper'
+
+// The host's zone is not the platform's, as on any cloud machine.
+process.env.TZ = 'UTC'
 
 const ENTERPRISE = '13800000001'
 const FREE = '13800000002'
@@ -163,6 +169,41 @@ describe('free customised reports', () => {
     expect((await add(t, token, form())).data).not.toBe(a!.data)
   })
 
+  it('takes the same form sent again within a minute as the same request, spending one', async () => {
+    const t = await start()
+    const token = await t.loginAs(ENTERPRISE)
+    const first = (await add(t, token, form())).data
+    for (const [wait, same] of [
+      [5_000, true],
+      [50_000, true],
+      [61_000, false],
+    ] as const) {
+      t.advance(wait)
+      const again = (await add(t, token, { ...form(), detail: ` ${form().detail} ` })).data
+      expect(again === first, `${wait} ms later`).toBe(same)
+    }
+    expect(await quota(t, token)).toMatchObject({ freeCustomReportUsed: 2 })
+  })
+
+  // Guangdong is UTC+8: 1 January before 08:00 there is still 31 December in UTC.
+  it.each([
+    ['2025-12-31T23:59:00+08:00', '2026-01-01T00:01:00+08:00', '2025', 1],
+    ['2026-01-01T07:30:00+08:00', '2026-01-01T09:00:00+08:00', '2026', 0],
+  ])(
+    'books a free report requested at %s to the platform year (at %s)',
+    async (sent, asked, year, remaining) => {
+      let clock = Date.parse(sent)
+      const t = await start({ now: () => clock })
+      const token = await t.loginAs(VIP)
+      expect((await add(t, token, form())).code).toBe(0)
+      expect(
+        t.app.db.prepare('SELECT quota_year FROM custom_report WHERE free = 1').pluck().get(),
+      ).toBe(year)
+      clock = Date.parse(asked)
+      expect(await quota(t, token)).toMatchObject({ freeCustomReportRemaining: remaining })
+    },
+  )
+
   it('spends the allowance once across two processes on one database file', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'norvia-report-'))
     dirs.push(dir)
@@ -287,14 +328,170 @@ describe('customised report orders', () => {
     expect(again).not.toBe(first)
   })
 
-  it('finishes a free request at no cost without a payment', async () => {
+  it('binds the order to the edition the request names, however often and as what it is asked', async () => {
     const t = await start()
-    const token = await t.loginAs(ENTERPRISE)
+    const token = await t.loginAs(FREE)
+    const id = (await add(t, token, { ...form(), reportType: '业主版' })).data
+    const [owner, supplier, agency] = (['业主版', '供应商版', '代理机构版'] as const).map((n) =>
+      goodsId(t, n),
+    ) as [number, number, number]
+    const refused = async (g: number) => {
+      const res = await order(t, token, id, { goodsId: g })
+      expect(res.code).not.toBe(0)
+      expect(res.msg).toContain('套餐与定制报告类型不符')
+    }
+    await refused(supplier)
+    const num = (await order(t, token, id, { goodsId: undefined })).data
+    expect((await order(t, token, id, { goodsId: owner })).data).toBe(num)
+    await refused(agency)
+    const prepared = await t.call<{ payParams: PayParams }>(
+      'POST',
+      '/app/bid/customization/pay',
+      { orderNum: num },
+      token,
+    )
+    await sandboxPay(t, token, prepared.data.payParams)
+    await t.call('POST', '/app/pay/V3/confirmPayment', { outTradeNo: num }, token)
+    // A paid order never closes: the request keeps it.
+    t.advance(31 * 60_000)
+    expect((await order(t, token, id, { goodsId: owner })).data).toBe(num)
+    await refused(supplier)
+    expect(await orders(t, token)).toMatchObject([
+      { orderNum: num, orderStatus: 'FINISH', payAmtTotal: 1999 },
+    ])
+  })
+
+  it('finishes a free request at no cost once, whatever goods it is asked for', async () => {
+    const t = await start()
+    const token = await t.loginAs(VIP)
     const before = (await orders(t, token)).length
     const id = (await add(t, token, form())).data
-    const num = (await order(t, token, id)).data
+    const answers = await Promise.all(
+      ['业主版', '供应商版', '代理机构版', '供应商版', '业主版', '供应商版'].map((n) =>
+        order(t, token, id, { goodsId: goodsId(t, n) }),
+      ),
+    )
+    const given = new Set(answers.filter((a) => a.code === 0).map((a) => a.data))
+    expect(given.size).toBe(1)
     const list = await orders(t, token)
     expect(list).toHaveLength(before + 1)
-    expect(list[0]).toMatchObject({ orderNum: num, orderStatus: 'FINISH', payAmtTotal: 0 })
+    expect(list[0]).toMatchObject({
+      orderNum: [...given][0],
+      orderStatus: 'FINISH',
+      payAmtTotal: 0,
+    })
+    const pay = await t.call(
+      'POST',
+      '/app/bid/customization/pay',
+      { orderNum: list[0]!.orderNum },
+      token,
+    )
+    expect(pay.msg).toBe('订单已支付')
   })
+
+  it('keeps one live order per request in the database itself', async () => {
+    const t = await start()
+    const token = await t.loginAs(FREE)
+    const id = (await add(t, token, form())).data
+    await order(t, token, id)
+    const member = t.app.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(FREE)
+    const another = () =>
+      createOrder(t.app.db, {
+        memberId: member as number,
+        kind: 'customization',
+        goodsName: '业主版',
+        amountFen: 1,
+        detail: { customizationId: id },
+        now: t.app.config.now(),
+      })
+    expect(another).toThrow(/UNIQUE constraint failed/)
+  })
+
+  it('gives an upgraded database one live order per request, keeping what was paid', async () => {
+    const t = await start()
+    const db = t.app.db
+    const token = await t.loginAs(FREE)
+    const member = db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(FREE) as number
+    const [a, b] = [(await add(t, token, form(1))).data, (await add(t, token, form(2))).data]
+    db.exec(`DROP INDEX pay_order_custom_report;
+      DELETE FROM migration WHERE id = 'report-002-one-order-per-request'`)
+    // What the old code let a request gather: an order per goods asked.
+    const legacy = (request: number, statuses: string[]) =>
+      statuses.map((status) => {
+        const o = createOrder(db, {
+          memberId: member,
+          kind: 'customization',
+          goodsName: '供应商版',
+          amountFen: 99900,
+          detail: { customizationId: request },
+          now: t.app.config.now(),
+        })
+        db.prepare('UPDATE pay_order SET status = ? WHERE id = ?').run(status, o.id)
+        db.prepare('UPDATE custom_report SET order_id = ? WHERE id = ?').run(o.id, request)
+        return o.id
+      })
+    const [aPaid, aOpen, aLatest] = legacy(a, ['FINISH', 'WAIT_PAY', 'WAIT_PAY'])
+    const [bFirst, bSecond] = legacy(b, ['FINISH', 'FINISH'])
+    runMigrations(db, reportMigrations)
+    const orderOf = (id: number) =>
+      db.prepare('SELECT order_id FROM custom_report WHERE id = ?').pluck().get(id)
+    const row = (id: number) =>
+      db.prepare('SELECT status, amount_fen, detail FROM pay_order WHERE id = ?').get(id)
+    expect([orderOf(a), orderOf(b)]).toEqual([aPaid, bFirst])
+    expect([row(aOpen!), row(aLatest!)]).toMatchObject([{ status: 'CLOSED' }, { status: 'CLOSED' }])
+    expect(row(bSecond!)).toEqual({
+      status: 'FINISH',
+      amount_fen: 99900,
+      detail: JSON.stringify({ surplusOf: b }),
+    })
+    expect((await order(t, token, b)).data).toBe(
+      db.prepare('SELECT order_no FROM pay_order WHERE id = ?').pluck().get(bFirst),
+    )
+    expect(() => legacy(a, ['WAIT_PAY'])).toThrow(/UNIQUE constraint failed/)
+  })
+
+  it('answers one order per request when two processes on one file are asked at once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvia-report-'))
+    dirs.push(dir)
+    const dbFile = join(dir, 'orders.db')
+    const t = await start({ dbFile })
+    // The VIP's first request is free, the others are paid.
+    const token = await t.loginAs(VIP)
+    const ids: number[] = []
+    for (let i = 0; i < 40; i++) ids.push((await add(t, token, form(i))).data)
+    const env = {
+      ...process.env,
+      DB_FILE: dbFile,
+      TOKEN: token,
+      NOW: String(t.app.config.now()),
+      START_AT: String(Date.now() + 4000),
+      REQUESTS: ids.join(','),
+    }
+    const edition = String(goodsId(t, '供应商版'))
+    await t.app.close()
+    apps.splice(apps.indexOf(t), 1)
+    const script = join(import.meta.dirname, 'fixtures/customOrderProcess.ts')
+    const both = await Promise.all(
+      ['', edition].map((GOODS_ID) =>
+        promisify(execFile)(process.execPath, ['--import', 'tsx', script], {
+          env: { ...env, GOODS_ID },
+          timeout: 60_000,
+        }),
+      ),
+    )
+    type Answer = { id: number; code: number; msg: string; orderNum?: string }
+    const [x, y] = both.map((r) => JSON.parse(r.stdout) as Answer[])
+    expect([...x!, ...y!].filter((r) => r.code !== 0)).toEqual([])
+    expect(x!.map((r) => r.orderNum)).toEqual(y!.map((r) => r.orderNum))
+    const check = await start({ dbFile })
+    const count = (status: string) =>
+      check.app.db
+        .prepare(
+          `SELECT count(*) FROM pay_order WHERE kind = 'customization' AND status = ?
+          AND json_extract(detail, '$.customizationId') IS NOT NULL`,
+        )
+        .pluck()
+        .get(status)
+    expect([count('FINISH'), count('WAIT_PAY')]).toEqual([1, ids.length - 1])
+  }, 90_000)
 })

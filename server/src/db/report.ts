@@ -3,7 +3,14 @@ import type { Db } from './index'
 import { BizError } from '../envelope'
 import { dateOnly, dateTime } from '../lib/time'
 import { effectiveTypeId, findMember } from './account'
-import { createFreeOrder, createOrder, findGoods, type OrderRow } from './payment'
+import {
+  closeExpiredOrders,
+  createFreeOrder,
+  createOrder,
+  findGoods,
+  type GoodsRow,
+  type OrderRow,
+} from './payment'
 import type { CustomReportForm } from '../../../shared/report'
 
 // ---------------------------------------------------------------- ready-made reports
@@ -184,16 +191,29 @@ export function addCustomReport(
     .immediate()
 }
 
+/** The first edition on sale under a request's `reportType`, in the catalogue's order. */
+const editionOnSale = (db: Db, reportType: string) =>
+  db
+    .prepare(
+      `SELECT * FROM goods WHERE goods_type = 2 AND put_status = 'PUT' AND goods_name = ?
+       ORDER BY sort, id LIMIT 1`,
+    )
+    .get(reportType) as GoodsRow | undefined
+
 /**
- * The order of a request: the edition's price, or nothing for a free request (finished at
- * once). A request keeps its open or finished order; asking again answers that one.
+ * The one order of a request, of the edition the request names: its price, or nothing for a
+ * free request (finished at once). Asking again answers that order; only an order that closed
+ * unpaid is replaced, so the request can still be paid. The index `pay_order_custom_report`
+ * holds it to one live order whatever asks, and the immediate transaction makes two processes
+ * asking at once meet on that one.
  */
 export function orderCustomReport(
   db: Db,
   q: {
     memberId: number
     customizationId: number
-    goodsId: number
+    /** Absent: the request's edition. Another edition is refused. */
+    goodsId?: number
     contactNumber: string
     contactName: string
     now: number
@@ -207,15 +227,23 @@ export function orderCustomReport(
         )
         .get(q.customizationId) as CustomReportRow | undefined
       if (!request || request.member_id !== q.memberId) throw new BizError('定制申请不存在', 404)
-      const goods = findGoods(db, q.goodsId)
-      if (!goods || goods.goods_type !== 2) throw new BizError('套餐不存在')
-      if (goods.put_status !== 'PUT') throw new BizError('套餐已下架')
+      let asked: GoodsRow | undefined
+      if (q.goodsId !== undefined) {
+        asked = findGoods(db, q.goodsId)
+        if (!asked || asked.goods_type !== 2) throw new BizError('套餐不存在')
+        if (asked.goods_name !== request.report_type)
+          throw new BizError(`套餐与定制报告类型不符，本申请为${request.report_type}`)
+      }
+      closeExpiredOrders(db, q.now)
       if (request.order_id !== null) {
         const kept = db
           .prepare('SELECT * FROM pay_order WHERE id = ? AND payer_id = ?')
           .get(request.order_id, q.memberId) as OrderRow | undefined
-        if (kept && kept.status !== 'CLOSED' && kept.ref_id === goods.id) return kept
+        if (kept && kept.status !== 'CLOSED') return kept
       }
+      const goods = asked ?? editionOnSale(db, request.report_type)
+      if (!goods) throw new BizError('暂无该类型可购套餐')
+      if (goods.put_status !== 'PUT') throw new BizError('套餐已下架')
       const order = {
         memberId: q.memberId,
         kind: 'customization' as const,

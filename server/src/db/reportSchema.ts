@@ -60,4 +60,35 @@ export const reportMigrations: Migration[] = [
         CREATE INDEX custom_report_quota ON custom_report (quota_owner, quota_year) WHERE free = 1;
       `),
   },
+  {
+    id: 'report-002-one-order-per-request',
+    up: (db) =>
+      db.exec(`
+        -- A request has one live order; before this index it could gather several (one per goods
+        -- asked). Its order becomes the first paid one, else its newest open one; the other open
+        -- ones close, and paid extras (money taken: the operator refunds them) keep their amounts
+        -- but name their request as surplusOf, out of the index.
+        UPDATE custom_report SET order_id = (
+          SELECT o.id FROM pay_order o
+          WHERE o.kind = 'customization' AND o.status <> 'CLOSED'
+            AND json_extract(o.detail, '$.customizationId') = custom_report.id
+          ORDER BY o.status IN ('ING_YES', 'FINISH') DESC,
+            CASE WHEN o.status IN ('ING_YES', 'FINISH') THEN o.id ELSE -o.id END
+          LIMIT 1)
+        WHERE EXISTS (SELECT 1 FROM pay_order o WHERE o.kind = 'customization'
+          AND o.status <> 'CLOSED' AND json_extract(o.detail, '$.customizationId') = custom_report.id);
+        UPDATE pay_order SET status = 'CLOSED'
+        WHERE kind = 'customization' AND status = 'WAIT_PAY'
+          AND json_extract(detail, '$.customizationId') IS NOT NULL
+          AND id NOT IN (SELECT order_id FROM custom_report WHERE order_id IS NOT NULL);
+        UPDATE pay_order SET detail = json_set(json_remove(detail, '$.customizationId'),
+            '$.surplusOf', json_extract(detail, '$.customizationId'))
+        WHERE kind = 'customization' AND status <> 'CLOSED'
+          AND json_extract(detail, '$.customizationId') IS NOT NULL
+          AND id NOT IN (SELECT order_id FROM custom_report WHERE order_id IS NOT NULL);
+        CREATE UNIQUE INDEX pay_order_custom_report
+          ON pay_order (json_extract(detail, '$.customizationId'))
+          WHERE kind = 'customization' AND status <> 'CLOSED';
+      `),
+  },
 ]

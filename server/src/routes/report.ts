@@ -49,7 +49,8 @@ const addBody = Type.Object({
 
 const orderBody = Type.Object({
   customizationId: Type.Integer({ title: '定制申请', minimum: 1 }),
-  goodsId: Type.Integer({ title: '套餐', minimum: 1 }),
+  // The request names its edition; a goods id, when sent, must be of that edition.
+  goodsId: Type.Optional(Type.Integer({ title: '套餐', minimum: 1 })),
   contactNumber: Type.Optional(Text(20)),
   contactName: Type.Optional(Text(50)),
 })
