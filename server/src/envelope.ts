@@ -40,18 +40,6 @@ export function envelopeSchema(data: object = {}) {
   }
 }
 
-/** Page query shared by every list endpoint. */
-export function pageQuerySchema(param: object = { type: 'object' }) {
-  return {
-    type: 'object',
-    properties: {
-      pageNo: { type: 'integer', minimum: 1, maximum: PAGE_NO_MAX, default: 1 },
-      pageSize: { type: 'integer', minimum: 1, maximum: PAGE_SIZE_MAX, default: 10 },
-      param: { default: {}, ...param },
-    },
-  }
-}
-
 /**
  * Page query of a typed route. `param` is filled with {} when absent; handlers still read
  * it as `const { param = {} } = req.body`, since its inferred type stays optional.

@@ -23,7 +23,6 @@ export interface CityOption {
 }
 
 export const REGION_TREE_URL = 'static/json/gzRegion.json'
-export const CITY_LIST_URL = 'static/json/region.json'
 
 function isNode(value: unknown): value is { code: string; label: string; children?: unknown } {
   if (typeof value !== 'object' || value === null) return false
@@ -79,15 +78,10 @@ function cachedJson<T>(url: string, parse: (data: unknown) => T): () => Promise<
 }
 
 export const loadRegionTree = cachedJson(REGION_TREE_URL, parseRegionTree)
-export const loadCityList = cachedJson(CITY_LIST_URL, parseCityList)
 
 /** The city the region panel starts with: the first of the tree. */
 export function defaultCity(tree: RegionTree): RegionCity | undefined {
   return tree.children[0]
-}
-
-export function findCity(tree: RegionTree, label: string): RegionCity | undefined {
-  return tree.children.find((city) => city.label === label)
 }
 
 /**

@@ -35,5 +35,3 @@ export async function openAddress(url: string): Promise<void> {
     // An unknown page or a malformed query leaves the app where it is.
   }
 }
-
-export const hasDeepLink = (): boolean => pending !== null

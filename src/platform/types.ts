@@ -279,12 +279,6 @@ export interface SavedFilesService {
   open(filePath: string, title?: string): Promise<void>
 }
 
-export interface RecorderService {
-  start(): Promise<void>
-  /** Stops and answers the recording as a picked file. */
-  stop(): Promise<PickedFile>
-}
-
 export interface AppUpdateService {
   /**
    * Fetches and installs the offered version: Android downloads the package (progress in

@@ -19,14 +19,6 @@ export interface ProjectRecord {
   bidDocEndTime?: string | number | null
 }
 
-/** Reply of `checkProjectNum`: found when `flag` or `success` is true. */
-export interface ProjectLookup {
-  flag?: boolean
-  success?: boolean
-  msg?: string
-  data?: ProjectRecord | null
-}
-
 /** The enrollment form, sent by `addSignUp` and `editSignUp`. */
 export interface RegistrationForm {
   id?: number | string

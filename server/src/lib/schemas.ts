@@ -17,7 +17,7 @@ export const smsCodeField = Type.String({ pattern: '^\\d{6}$' })
 /** A record id: a positive integer (a body's digit text is read as its number, see `plugins/input.ts`). */
 export const idField = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
 
-/** The app sends at most six subscription keywords and one search word. */
+/** At most ten keywords in one list (the app sends up to six subscription keywords and one search word). */
 export const KEYWORDS_MAX = 10
 export const KEYWORD_MAX_LENGTH = 50
 

@@ -46,7 +46,7 @@ describe('registration cards', () => {
     expect(cards[3]!.text()).toContain('填制日期：2025-02-02')
     expect(cards[3]!.text()).not.toMatch(/是否缴费|编辑|支付/)
 
-    await cards[1]!.findAll('van-button').at(-1)!.trigger('click')
+    await cards[1]!.findAll('.van-button').at(-1)!.trigger('click')
     expect(top()?.route).toBe('subPackages/pagesC/signupRefund/signupRefund')
     expect(top()?.query).toMatchObject({ registrationId: '2', projectNum: 'B2', amount: '300' })
     await cards[3]!.find('.reg-card__body').trigger('click')

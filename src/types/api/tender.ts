@@ -10,12 +10,6 @@ import type {
 } from '../tender'
 import type { CollectEntry, FollowEntry, MemberListQuery, ReaderNumRequest } from '../follow'
 
-/** Which member's collection of which enterprise (its `no`). */
-export interface CollectKey {
-  userId: number | string
-  enterpriseId: string
-}
-
 /** Tender information, subscriptions, follows and collections. */
 export interface TenderCatalogue {
   categoryTree: { req: void; res: CategoryNode[] | null }

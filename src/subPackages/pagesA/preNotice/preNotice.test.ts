@@ -6,8 +6,6 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { mountPage } from '@/frame/testing'
 import { push, resetNavigator, stack } from '@/frame/navigator'
-import MarkList from '@/components/MarkList/MarkList.vue'
-import VipPopup from '@/components/VipPopup/VipPopup.vue'
 import preNotice from './preNotice.vue'
 
 const ROUTE = 'subPackages/pagesA/preNotice/preNotice'
@@ -31,7 +29,7 @@ describe('pre-notices', () => {
   })
 
   const open = () =>
-    mountPage(preNotice, { route: ROUTE, global: { plugins: [Vant], components: { MarkList, VipPopup } } })
+    mountPage(preNotice, { route: ROUTE, global: { plugins: [Vant] } })
 
   it.each([
     ['a guest', { id: 1, nickName: '游客', appMemberType: 1 }, true],

@@ -5,7 +5,6 @@ import { createFakePlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { mountPage } from '@/frame/testing'
 import { resetNavigator } from '@/frame/navigator'
-import MarkListNew from '@/components/MarkListNew/MarkListNew.vue'
 import projectClass from './projectClass.vue'
 import { indexById } from './projectClass'
 
@@ -47,7 +46,6 @@ describe('project classes', () => {
   it('quick sub-category switches show only the last choice, whatever order answers arrive in', async () => {
     const { wrapper } = await mountPage(projectClass, {
       query: { parentId: '1', id: '11' },
-      global: { components: { MarkListNew } },
     })
     await flushPromises()
     const subs = wrapper.findAll('.project-class__sub')
@@ -64,7 +62,7 @@ describe('project classes', () => {
   })
 
   it('a top category without sub-categories says so and loads nothing', async () => {
-    const { wrapper } = await mountPage(projectClass, { global: { components: { MarkListNew } } })
+    const { wrapper } = await mountPage(projectClass)
     await flushPromises()
     await wrapper.findAll('.project-class__top')[1]!.trigger('click')
     expect(wrapper.text()).toContain('该分类下暂无子类')

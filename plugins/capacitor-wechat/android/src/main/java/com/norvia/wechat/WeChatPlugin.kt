@@ -1,7 +1,6 @@
 package com.norvia.wechat
 
 import android.content.pm.PackageManager
-import android.graphics.BitmapFactory
 import android.os.Handler
 import android.os.Looper
 import android.util.Base64
