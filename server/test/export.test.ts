@@ -124,8 +124,7 @@ const exportList = async (t: TestApp, token: string) =>
 const outbox = (t: TestApp) => readdirSync(t.app.config.outboxDir).filter((n) => n.endsWith('.eml'))
 const outboxMails = (t: TestApp) =>
   Promise.all(outbox(t).map((n) => simpleParser(readFileSync(join(t.app.config.outboxDir, n)))))
-const recipients = (mails: ParsedMail[]) =>
-  mails.map((m) => (m.to as { text: string }).text).sort()
+const recipients = (mails: ParsedMail[]) => mails.map((m) => (m.to as { text: string }).text).sort()
 const delivery = (t: TestApp) => exportDeliveryOf(t.app.db)!
 const resend = (t: TestApp, token: string, orderNo: string, email?: string) =>
   t.call('POST', '/app/bid/info/export/mail', { orderNo, ...(email && { email }) }, token)
@@ -291,7 +290,13 @@ describe('export delivery', () => {
       .prepare(
         "SELECT id, title, price, substr(create_time, 1, 10) AS day, end_date AS endDay FROM tender WHERE audit_status = 'AGREE' ORDER BY create_time DESC, id DESC LIMIT 100",
       )
-      .all() as { id: number; title: string; price: number | null; day: string; endDay: string | null }[]
+      .all() as {
+      id: number
+      title: string
+      price: number | null
+      day: string
+      endDay: string | null
+    }[]
     expect(newest.some((n) => n.endDay === null) && newest.some((n) => n.endDay)).toBe(true)
     // Days are date cells of the platform's day, shown as yyyy-mm-dd; no closing day, no value.
     const dayOf = (v: unknown) => (v instanceof Date ? v.toISOString().slice(0, 10) : v)
@@ -430,7 +435,7 @@ describe('export delivery', () => {
       expect(received[2]!.messageId).not.toBe(received[0]!.messageId)
     })
 
-    it('keeps a failed mail with its reason, resends it, and keeps the order\'s address', async () => {
+    it("keeps a failed mail with its reason, resends it, and keeps the order's address", async () => {
       refuse = true
       received.length = 0
       const t = await start({
@@ -521,7 +526,12 @@ describe('export delivery', () => {
     expect(
       claimDelivery(a.app.db, { orderId: id, token: 'a', now: a.app.config.now(), leaseMs }),
     ).toBe(true)
-    const b = await start({ dbFile, outboxDir, tenderCount: 50, exportJob: { sweepMs: 20, leaseMs } })
+    const b = await start({
+      dbFile,
+      outboxDir,
+      tenderCount: 50,
+      exportJob: { sweepMs: 20, leaseMs },
+    })
     b.advance(a.app.config.now() - b.app.config.now())
     await b.app.ready()
     await delivery(b).idle()
@@ -557,9 +567,11 @@ describe('export resend', () => {
     const t = await start({ tenderCount: 50 })
     const token = await t.loginAs(ENTERPRISE)
     const orders = []
-    for (let i = 0; i < 4; i++) orders.push((await paidOrder(t, token, { exportCount: 100 })).orderNo)
+    for (let i = 0; i < 4; i++)
+      orders.push((await paidOrder(t, token, { exportCount: 100 })).orderNo)
     const sent = []
-    for (const no of orders) for (let n = 0; n < 3; n++) sent.push((await resend(t, token, no)).code)
+    for (const no of orders)
+      for (let n = 0; n < 3; n++) sent.push((await resend(t, token, no)).code)
     expect(sent).toEqual([...Array(10).fill(0), 429, 429])
     expect((await resend(t, token, orders[3]!)).msg).toContain('每天最多重发10次')
     // Another member is not held by this one's resends.
@@ -614,15 +626,16 @@ describe('whole-set export', () => {
     const token = await t.loginAs(ENTERPRISE)
     const db = t.app.db
     const ids = db
-      .prepare("SELECT id FROM tender WHERE audit_status = 'AGREE' ORDER BY create_time DESC, id DESC")
+      .prepare(
+        "SELECT id FROM tender WHERE audit_status = 'AGREE' ORDER BY create_time DESC, id DESC",
+      )
       .pluck()
       .all() as number[]
     expect(ids.length).toBeGreaterThan(2000)
     // Two records of one moment across the first chunk's end.
-    db.prepare('UPDATE tender SET create_time = (SELECT create_time FROM tender WHERE id = ?) WHERE id = ?').run(
-      ids[999],
-      ids[1000],
-    )
+    db.prepare(
+      'UPDATE tender SET create_time = (SELECT create_time FROM tender WHERE id = ?) WHERE id = ?',
+    ).run(ids[999], ids[1000])
     const expected = db
       .prepare(
         `SELECT id, title, trim(coalesce(city_name, '') || ' ' || coalesce(area_name, '')) AS region,

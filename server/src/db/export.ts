@@ -174,9 +174,7 @@ export function claimDelivery(
 export function renewClaim(db: Db, orderId: number, token: string, now: number): boolean {
   return (
     db
-      .prepare(
-        'UPDATE export_delivery SET claimed_at = ? WHERE order_id = ? AND claim_token = ?',
-      )
+      .prepare('UPDATE export_delivery SET claimed_at = ? WHERE order_id = ? AND claim_token = ?')
       .run(now, orderId, token).changes === 1
   )
 }

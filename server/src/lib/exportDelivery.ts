@@ -146,14 +146,33 @@ export function createExportDelivery(db: Db, s: DeliverySettings): ExportDeliver
     const messageId = `<${o.orderNo}${resend ? `.r${r.resendId}` : ''}@${domain}>`
     try {
       const sent = await buildAndSend(o, email, messageId)
-      finishDelivery(db, { ...o, token, email, ok: true, resend, rows: sent.rows, messageId, now: s.now() })
+      finishDelivery(db, {
+        ...o,
+        token,
+        email,
+        ok: true,
+        resend,
+        rows: sent.rows,
+        messageId,
+        now: s.now(),
+      })
       s.log.info({ orderNo: o.orderNo, rows: sent.rows, file: sent.file, resend }, 'export mailed')
       return 'sent'
     } catch (err) {
       const error = err instanceof Error ? err.message : String(err)
       // The automatic delivery tries again after each delay of the list, then counts as failed.
       const retryInMs = resend ? undefined : s.job.retryDelaysMs[row.failures]
-      finishDelivery(db, { ...o, token, email, ok: false, resend, retryInMs, error, messageId, now: s.now() })
+      finishDelivery(db, {
+        ...o,
+        token,
+        email,
+        ok: false,
+        resend,
+        retryInMs,
+        error,
+        messageId,
+        now: s.now(),
+      })
       s.log.warn({ orderNo: o.orderNo, error, resend, retryInMs }, 'export mail failed')
       return 'failed'
     } finally {

@@ -137,7 +137,11 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (order.status !== 'ING_YES' && order.status !== 'FINISH')
         return { code: 0, msg: '订单不可支付', data: false }
       // Its confirmation hook starts the delivery.
-      confirmPayment(db, { memberId: req.member.id, orderNo: order.order_no, now: now() }, app.orderHooks.confirm)
+      confirmPayment(
+        db,
+        { memberId: req.member.id, orderNo: order.order_no, now: now() },
+        app.orderHooks.confirm,
+      )
       return { code: 0, msg: '支付成功', data: true }
     },
   )
