@@ -304,10 +304,17 @@ describe('export delivery', () => {
       const row = sheet.getRow(i + 2)
       expect(row.getCell(1).value).toBe(n.title)
       expect(row.getCell(6).value ?? null).toBe(n.price)
-      expect(row.getCell(7).value).toBeInstanceOf(Date)
-      expect(row.getCell(7).numFmt).toBe('yyyy-mm-dd')
-      expect(dayOf(row.getCell(7).value)).toBe(n.day)
-      expect(dayOf(row.getCell(8).value) ?? null).toBe(n.endDay)
+      for (const [cell, day] of [
+        [row.getCell(7), n.day],
+        [row.getCell(8), n.endDay],
+      ] as const) {
+        if (day === null) expect(cell.value ?? null).toBeNull()
+        else {
+          expect(cell.value).toBeInstanceOf(Date)
+          expect(cell.numFmt).toBe('yyyy-mm-dd')
+          expect(dayOf(cell.value)).toBe(day)
+        }
+      }
       expect(row.getCell(9).value).toMatchObject({
         hyperlink: `https://m.norvia.example/share/markDetail?id=${n.id}`,
       })
