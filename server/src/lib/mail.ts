@@ -78,7 +78,7 @@ const outboxName = (now: Date, messageId: string) =>
 
 export function createMailer(settings: MailSettings): Mailer {
   if (settings.smtpUrl) {
-    // A server that stops answering fails the attempt well within the job's claim.
+    // A server that stops answering fails the attempt (and it is retried) rather than hanging it.
     const transport = createTransport(
       {
         url: settings.smtpUrl,
