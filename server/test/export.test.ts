@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import ExcelJS from 'exceljs'
 import { simpleParser, type ParsedMail } from 'mailparser'
 import { SMTPServer } from 'smtp-server'
-import type { PayParams } from '../src/db/payment'
+import { claimDelivery, recordExportDelivery } from '../src/db/export'
+import { confirmPayment, type PayParams } from '../src/db/payment'
 import { exportDeliveryOf } from '../src/lib/exportDelivery'
 import { checkedMailAddress } from '../src/lib/mail'
 import { build, sandboxPay, type TestApp } from './helper'
@@ -130,6 +131,13 @@ const resend = (t: TestApp, token: string, orderNo: string, email?: string) =>
   t.call('POST', '/app/bid/info/export/mail', { orderNo, ...(email && { email }) }, token)
 const memberId = (t: TestApp, phone: string) =>
   t.app.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(phone) as number
+/** The confirmation as a process that stops right after it leaves it: recorded, not sent. */
+const confirmUndelivered = (t: TestApp, orderNo: string) =>
+  confirmPayment(
+    t.app.db,
+    { memberId: memberId(t, ENTERPRISE), orderNo, now: t.app.config.now() },
+    { export: recordExportDelivery },
+  )
 const orderId = (t: TestApp, orderNo: string) =>
   t.app.db.prepare('SELECT id FROM pay_order WHERE order_no = ?').pluck().get(orderNo) as number
 
@@ -496,13 +504,7 @@ describe('export delivery', () => {
     const token = await a.loginAs(ENTERPRISE)
     const created = await settledOrder(a, token, { exportCount: 100 })
     // The confirmation lands, but the process stops before its job runs.
-    const { confirmPayment } = await import('../src/db/payment')
-    const { recordExportDelivery } = await import('../src/db/export')
-    confirmPayment(
-      a.app.db,
-      { memberId: memberId(a, ENTERPRISE), orderNo: created.data.orderNo, now: a.app.config.now() },
-      { export: recordExportDelivery },
-    )
+    confirmUndelivered(a, created.data.orderNo)
     const b = await start({ dbFile, outboxDir, tenderCount: 50 })
     // The second process picks it up as it starts; sweeps of either send nothing more.
     await b.app.ready()
@@ -520,16 +522,10 @@ describe('export delivery', () => {
     const a = await start({ dbFile, outboxDir, tenderCount: 50 })
     const token = await a.loginAs(ENTERPRISE)
     const created = await settledOrder(a, token, { exportCount: 100 })
-    const { confirmPayment } = await import('../src/db/payment')
-    const { recordExportDelivery, claimDelivery } = await import('../src/db/export')
     const id = orderId(a, created.data.orderNo)
     const leaseMs = 60_000
     // Process a confirms and claims, and dies building the workbook.
-    confirmPayment(
-      a.app.db,
-      { memberId: memberId(a, ENTERPRISE), orderNo: created.data.orderNo, now: a.app.config.now() },
-      { export: recordExportDelivery },
-    )
+    confirmUndelivered(a, created.data.orderNo)
     expect(
       claimDelivery(a.app.db, { orderId: id, token: 'a', now: a.app.config.now(), leaseMs }),
     ).toBe(true)
