@@ -341,6 +341,9 @@ describe('export delivery', () => {
     let server: SMTPServer
     let port = 0
     let refuse = false
+    // While set, the server holds each message it receives until the promise settles.
+    let hold: Promise<void> | undefined
+    let holding = 0
     const received: ParsedMail[] = []
     beforeAll(async () => {
       server = new SMTPServer({
@@ -350,7 +353,10 @@ describe('export delivery', () => {
         onData(stream, _session, done) {
           const chunks: Buffer[] = []
           stream.on('data', (c: Buffer) => chunks.push(c))
-          stream.on('end', () => {
+          stream.on('end', async () => {
+            holding++
+            await hold
+            holding--
             if (refuse)
               return done(Object.assign(new Error('mailbox unavailable'), { responseCode: 550 }))
             void simpleParser(Buffer.concat(chunks)).then((m) => {
@@ -376,6 +382,37 @@ describe('export delivery', () => {
       const sheet = await workbookOf(received[0]!)
       expect(sheet.actualRowCount - 1).toBe(await bidTotal(t, token, GUANGZHOU_2025))
       expect(outbox(t)).toEqual([])
+    })
+
+    it('renews its claim while a slow server takes the mail, so no sweep sends it twice', async () => {
+      refuse = false
+      received.length = 0
+      let release = () => {}
+      hold = new Promise((resolve) => (release = resolve))
+      const leaseMs = 30
+      const t = await start({ smtpUrl: `smtp://127.0.0.1:${port}`, exportJob: { leaseMs } })
+      const token = await t.loginAs(ENTERPRISE)
+      const created = await settledOrder(t, token, { exportCount: 100 })
+      const id = orderId(t, created.data.orderNo)
+      await t.call(
+        'POST',
+        '/app/bid/info/export/manualCallback',
+        { orderNo: created.data.orderNo },
+        token,
+      )
+      await vi.waitFor(() => expect(holding).toBe(1), { timeout: 5_000 })
+      // Well past the lease on the app's clock: only the renewal keeps the claim alive.
+      t.advance(10 * leaseMs)
+      const claimedAt = t.app.db
+        .prepare('SELECT claimed_at FROM export_delivery WHERE order_id = ?')
+        .pluck()
+      await vi.waitFor(() => expect(claimedAt.get(id)).toBe(t.app.config.now()), { timeout: 5_000 })
+      await delivery(t).sweep()
+      hold = undefined
+      release()
+      await delivery(t).idle()
+      expect(received).toHaveLength(1)
+      expect(t.app.db.prepare('SELECT count(*) FROM export_mail_log').pluck().get()).toBe(1)
     })
 
     it('retries a refused mail after each delay, then counts it as failed', async () => {
