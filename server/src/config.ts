@@ -65,6 +65,23 @@ export interface AppOptions {
   mailFrom?: string
   /** A tender's address without its id, for the export's link column. @default the app's share link */
   tenderLink?: string
+  /** The SMTP relay takes non-ASCII local parts (SMTPUTF8), so 张三@… is accepted. @default false */
+  smtpUtf8?: boolean
+  /** Timing and caps of the export mails (tests shorten or drive them). */
+  exportJob?: Partial<ExportJobOptions>
+}
+
+export interface ExportJobOptions {
+  /** How often due and stale deliveries are looked for. @default 1 minute */
+  sweepMs: number
+  /** A claim not renewed for this long belongs to a process that stopped. @default 1 minute */
+  leaseMs: number
+  /** Waits before each automatic retry of a failed mail; then it counts as failed. @default 1, 5, 30 minutes */
+  retryDelaysMs: number[]
+  /** Resends of one order. @default 3 */
+  resendsPerOrder: number
+  /** Resends of one member per platform day. @default 10 */
+  resendsPerMemberDay: number
 }
 
 export interface AppConfig {
@@ -98,6 +115,8 @@ export interface AppConfig {
   exportDir: string
   mailFrom: string
   tenderLink: string
+  smtpUtf8: boolean
+  exportJob: ExportJobOptions
 }
 
 const MB = 1024 * 1024
@@ -143,5 +162,14 @@ export function resolveConfig(opts: AppOptions): AppConfig {
     exportDir: resolve(opts.exportDir ?? (dbFile === ':memory:' ? join(tmpdir(), 'norvia-exports') : 'data/exports')),
     mailFrom: opts.mailFrom ?? 'Norvia招标 <no-reply@norvia.example>',
     tenderLink: opts.tenderLink ?? 'https://m.norvia.example/share/markDetail?id=',
+    smtpUtf8: opts.smtpUtf8 ?? false,
+    exportJob: {
+      sweepMs: MINUTE,
+      leaseMs: MINUTE,
+      retryDelaysMs: [MINUTE, 5 * MINUTE, 30 * MINUTE],
+      resendsPerOrder: 3,
+      resendsPerMemberDay: 10,
+      ...opts.exportJob,
+    },
   }
 }

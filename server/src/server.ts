@@ -45,6 +45,7 @@ const app = await buildApp({
   tenderCount: count('TENDER_COUNT'),
   uploadDir: env.UPLOAD_DIR ?? `${repoRoot}data/uploads`,
   smtpUrl: env.SMTP_URL,
+  smtpUtf8: env.SMTP_UTF8 === '1' || env.SMTP_UTF8 === 'true',
   outboxDir: env.OUTBOX_DIR ?? `${repoRoot}data/outbox`,
   exportDir: env.EXPORT_DIR ?? `${repoRoot}data/exports`,
   mailFrom: env.MAIL_FROM || undefined,

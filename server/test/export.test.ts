@@ -1,12 +1,14 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import ExcelJS from 'exceljs'
 import { simpleParser, type ParsedMail } from 'mailparser'
 import { SMTPServer } from 'smtp-server'
-import type { PayParams } from '../src/db/payment'
+import { claimDelivery, recordExportDelivery } from '../src/db/export'
+import { confirmPayment, type PayParams } from '../src/db/payment'
 import { exportDeliveryOf } from '../src/lib/exportDelivery'
+import { checkedMailAddress } from '../src/lib/mail'
 import { build, sandboxPay, type TestApp } from './helper'
 
 const ENTERPRISE = '13800000001'
@@ -66,7 +68,8 @@ const GUANGZHOU_2025 = {
   categorys: [],
 }
 
-async function paidOrder(
+/** An export order, paid in the sandbox but not confirmed. */
+async function settledOrder(
   t: TestApp,
   token: string,
   params: Record<string, unknown>,
@@ -80,6 +83,16 @@ async function paidOrder(
   }>('POST', '/app/bid/info/export/createOrder', { params, email }, token)
   expect(created.code, created.msg).toBe(0)
   expect((await sandboxPay(t, token, created.data.payParams)).code).toBe(0)
+  return created
+}
+
+async function paidOrder(
+  t: TestApp,
+  token: string,
+  params: Record<string, unknown>,
+  email = 'buyer@example.com',
+) {
+  const created = await settledOrder(t, token, params, email)
   const confirmed = await t.call<boolean>(
     'POST',
     '/app/bid/info/export/manualCallback',
@@ -110,6 +123,23 @@ const exportList = async (t: TestApp, token: string) =>
   ).data.list
 
 const outbox = (t: TestApp) => readdirSync(t.app.config.outboxDir).filter((n) => n.endsWith('.eml'))
+const outboxMails = (t: TestApp) =>
+  Promise.all(outbox(t).map((n) => simpleParser(readFileSync(join(t.app.config.outboxDir, n)))))
+const recipients = (mails: ParsedMail[]) => mails.map((m) => (m.to as { text: string }).text).sort()
+const delivery = (t: TestApp) => exportDeliveryOf(t.app.db)!
+const resend = (t: TestApp, token: string, orderNo: string, email?: string) =>
+  t.call('POST', '/app/bid/info/export/mail', { orderNo, ...(email && { email }) }, token)
+const memberId = (t: TestApp, phone: string) =>
+  t.app.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(phone) as number
+/** The confirmation as a process that stops right after it leaves it: recorded, not sent. */
+const confirmUndelivered = (t: TestApp, orderNo: string) =>
+  confirmPayment(
+    t.app.db,
+    { memberId: memberId(t, ENTERPRISE), orderNo, now: t.app.config.now() },
+    { export: recordExportDelivery },
+  )
+const orderId = (t: TestApp, orderNo: string) =>
+  t.app.db.prepare('SELECT id FROM pay_order WHERE order_no = ?').pluck().get(orderNo) as number
 
 async function workbookOf(mail: ParsedMail) {
   const file = mail.attachments.find((a) => a.filename?.endsWith('.xlsx'))
@@ -266,14 +296,33 @@ describe('export delivery', () => {
     // Newest first, and each row is the tender it links to.
     const newest = t.app.db
       .prepare(
-        "SELECT id, title, price, substr(create_time, 1, 10) AS day FROM tender WHERE audit_status = 'AGREE' ORDER BY create_time DESC, id DESC LIMIT 2",
+        "SELECT id, title, price, substr(create_time, 1, 10) AS day, end_date AS endDay FROM tender WHERE audit_status = 'AGREE' ORDER BY create_time DESC, id DESC LIMIT 100",
       )
-      .all() as { id: number; title: string; price: number | null; day: string }[]
+      .all() as {
+      id: number
+      title: string
+      price: number | null
+      day: string
+      endDay: string | null
+    }[]
+    expect(newest.some((n) => n.endDay === null) && newest.some((n) => n.endDay)).toBe(true)
+    // Days are date cells of the platform's day, shown as yyyy-mm-dd; no closing day, no value.
+    const dayOf = (v: unknown) => (v instanceof Date ? v.toISOString().slice(0, 10) : v)
     newest.forEach((n, i) => {
       const row = sheet.getRow(i + 2)
       expect(row.getCell(1).value).toBe(n.title)
       expect(row.getCell(6).value ?? null).toBe(n.price)
-      expect(row.getCell(7).value).toBe(n.day)
+      for (const [cell, day] of [
+        [row.getCell(7), n.day],
+        [row.getCell(8), n.endDay],
+      ] as const) {
+        if (day === null) expect(cell.value ?? null).toBeNull()
+        else {
+          expect(cell.value).toBeInstanceOf(Date)
+          expect(cell.numFmt).toBe('yyyy-mm-dd')
+          expect(dayOf(cell.value)).toBe(day)
+        }
+      }
       expect(row.getCell(9).value).toMatchObject({
         hyperlink: `https://m.norvia.example/share/markDetail?id=${n.id}`,
       })
@@ -292,6 +341,9 @@ describe('export delivery', () => {
     let server: SMTPServer
     let port = 0
     let refuse = false
+    // While set, the server holds each message it receives until the promise settles.
+    let hold: Promise<void> | undefined
+    let holding = 0
     const received: ParsedMail[] = []
     beforeAll(async () => {
       server = new SMTPServer({
@@ -301,7 +353,10 @@ describe('export delivery', () => {
         onData(stream, _session, done) {
           const chunks: Buffer[] = []
           stream.on('data', (c: Buffer) => chunks.push(c))
-          stream.on('end', () => {
+          stream.on('end', async () => {
+            holding++
+            await hold
+            holding--
             if (refuse)
               return done(Object.assign(new Error('mailbox unavailable'), { responseCode: 550 }))
             void simpleParser(Buffer.concat(chunks)).then((m) => {
@@ -329,10 +384,116 @@ describe('export delivery', () => {
       expect(outbox(t)).toEqual([])
     })
 
-    it('keeps a refused mail as failed with its reason, and sends it again on exportMail', async () => {
+    it('renews its claim while a slow server takes the mail, so no sweep sends it twice', async () => {
+      refuse = false
+      received.length = 0
+      let release = () => {}
+      hold = new Promise((resolve) => (release = resolve))
+      const leaseMs = 30
+      const t = await start({ smtpUrl: `smtp://127.0.0.1:${port}`, exportJob: { leaseMs } })
+      const token = await t.loginAs(ENTERPRISE)
+      const created = await settledOrder(t, token, { exportCount: 100 })
+      const id = orderId(t, created.data.orderNo)
+      await t.call(
+        'POST',
+        '/app/bid/info/export/manualCallback',
+        { orderNo: created.data.orderNo },
+        token,
+      )
+      await vi.waitFor(() => expect(holding).toBe(1), { timeout: 5_000 })
+      // Well past the lease on the app's clock: only the renewal keeps the claim alive.
+      t.advance(10 * leaseMs)
+      const claimedAt = t.app.db
+        .prepare('SELECT claimed_at FROM export_delivery WHERE order_id = ?')
+        .pluck()
+      await vi.waitFor(() => expect(claimedAt.get(id)).toBe(t.app.config.now()), { timeout: 5_000 })
+      await delivery(t).sweep()
+      hold = undefined
+      release()
+      await delivery(t).idle()
+      expect(received).toHaveLength(1)
+      expect(t.app.db.prepare('SELECT count(*) FROM export_mail_log').pluck().get()).toBe(1)
+    })
+
+    it('retries a refused mail after each delay, then counts it as failed', async () => {
+      refuse = true
+      received.length = 0
+      const t = await start({
+        smtpUrl: `smtp://127.0.0.1:${port}`,
+        exportJob: { retryDelaysMs: [60_000, 300_000] },
+      })
+      const token = await t.loginAs(ENTERPRISE)
+      await paidOrder(t, token, { exportCount: 100 })
+      const attempts = () =>
+        t.app.db.prepare('SELECT count(*) FROM export_mail_log').pluck().get() as number
+      expect(attempts()).toBe(1)
+      expect((await exportList(t, token))[0]).toMatchObject({ mailStatus: 0 })
+      // Not before its delay.
+      t.advance(59_000)
+      await delivery(t).sweep()
+      expect(attempts()).toBe(1)
+      t.advance(1_000)
+      await delivery(t).sweep()
+      expect(attempts()).toBe(2)
+      expect((await exportList(t, token))[0]).toMatchObject({ mailStatus: 0 })
+      t.advance(300_000)
+      await delivery(t).sweep()
+      expect(attempts()).toBe(3)
+      expect((await exportList(t, token))[0]).toMatchObject({ mailStatus: 2 })
+      const log = t.app.db.prepare('SELECT ok, error FROM export_mail_log').all()
+      expect(log).toEqual(
+        Array(3).fill({ ok: 0, error: expect.stringContaining('mailbox unavailable') }),
+      )
+      // Failed is final for the job.
+      refuse = false
+      t.advance(3_600_000)
+      await delivery(t).sweep()
+      expect(attempts()).toBe(3)
+      expect(received).toEqual([])
+    })
+
+    it('sends on a retry once the server takes the mail again', async () => {
       refuse = true
       received.length = 0
       const t = await start({ smtpUrl: `smtp://127.0.0.1:${port}` })
+      const token = await t.loginAs(ENTERPRISE)
+      await paidOrder(t, token, { exportCount: 100 })
+      refuse = false
+      t.advance(60_000)
+      await delivery(t).sweep()
+      expect(recipients(received)).toEqual(['buyer@example.com'])
+      expect((await exportList(t, token))[0]).toMatchObject({ mailStatus: 1 })
+    })
+
+    it('sends again under the same Message-ID when the process stopped before recording', async () => {
+      refuse = false
+      received.length = 0
+      const t = await start({ smtpUrl: `smtp://127.0.0.1:${port}` })
+      const token = await t.loginAs(ENTERPRISE)
+      const order = await paidOrder(t, token, { exportCount: 100 })
+      // As if the server took the mail and the process died before writing it down.
+      t.app.db
+        .prepare(
+          "UPDATE export_delivery SET mail_status = 0, claimed_at = ?, claim_token = 'gone' WHERE order_id = ?",
+        )
+        .run(t.app.config.now(), orderId(t, order.orderNo))
+      t.advance(t.app.config.exportJob.leaseMs + 1)
+      await delivery(t).sweep()
+      expect(received).toHaveLength(2)
+      expect(received[0]!.messageId).toMatch(new RegExp(`^<${order.orderNo}@norvia\\.example>$`))
+      expect(received[1]!.messageId).toBe(received[0]!.messageId)
+      // A resend is another message.
+      expect((await resend(t, token, order.orderNo)).code).toBe(0)
+      expect(received[2]!.messageId).not.toBe(received[0]!.messageId)
+    })
+
+    it("keeps a failed mail with its reason, resends it, and keeps the order's address", async () => {
+      refuse = true
+      received.length = 0
+      const t = await start({
+        smtpUrl: `smtp://127.0.0.1:${port}`,
+        exportJob: { retryDelaysMs: [] },
+      })
       const token = await t.loginAs(ENTERPRISE)
       const order = await paidOrder(t, token, { exportCount: 100 })
       expect((await exportList(t, token))[0]).toMatchObject({ mailStatus: 2 })
@@ -341,54 +502,207 @@ describe('export delivery', () => {
         error: string
       }[]
       expect(log).toEqual([{ ok: 0, error: expect.stringContaining('mailbox unavailable') }])
+      // A resend the server refuses does not count against the caps.
+      expect(await resend(t, token, order.orderNo)).toMatchObject({
+        code: 400,
+        msg: '邮件发送失败，请稍后重试',
+      })
       refuse = false
-      const again = await t.call(
-        'POST',
-        '/app/bid/info/export/mail',
-        { orderNo: order.orderNo, email: 'new@example.com' },
-        token,
-      )
+      const again = await resend(t, token, order.orderNo, 'new@example.com')
       expect(again).toMatchObject({ code: 0, data: true })
-      expect(received.map((m) => (m.to as { text: string }).text)).toEqual(['new@example.com'])
+      expect(recipients(received)).toEqual(['new@example.com'])
       expect((await exportList(t, token))[0]).toMatchObject({
         mailStatus: 1,
-        email: 'new@example.com',
+        email: 'buyer@example.com',
       })
+      expect(t.app.db.prepare('SELECT count(*) FROM export_resend').pluck().get()).toBe(1)
     })
   })
 
-  it('sends an order confirmed but not mailed once, however many processes resume on one file', async () => {
+  it('mails an export confirmed through confimPayment too', async () => {
+    const t = await start({ tenderCount: 50 })
+    const token = await t.loginAs(ENTERPRISE)
+    const created = await settledOrder(t, token, { exportCount: 100 })
+    const res = await t.call(
+      'POST',
+      '/app/pay/V3/confirmPayment',
+      { outTradeNo: created.data.orderNo },
+      token,
+    )
+    expect(res.code, res.msg).toBe(0)
+    await delivery(t).idle()
+    expect(recipients(await outboxMails(t))).toEqual(['buyer@example.com'])
+  })
+
+  it('sends an order confirmed but not mailed once, however many processes look on one file', async () => {
     const dbFile = join(tempDir(), 'two.db')
     const outboxDir = tempDir()
     const a = await start({ dbFile, outboxDir, tenderCount: 50 })
     const token = await a.loginAs(ENTERPRISE)
-    const created = await a.call<{ orderNo: string; payParams: PayParams }>(
-      'POST',
-      '/app/bid/info/export/createOrder',
-      { params: { exportCount: 100 }, email: 'a@b.cn' },
-      token,
-    )
-    expect((await sandboxPay(a, token, created.data.payParams)).code).toBe(0)
+    const created = await settledOrder(a, token, { exportCount: 100 })
     // The confirmation lands, but the process stops before its job runs.
-    const { confirmPayment } = await import('../src/db/payment')
-    confirmPayment(a.app.db, {
-      memberId: a.app.db
-        .prepare('SELECT id FROM member WHERE phone = ?')
-        .pluck()
-        .get(ENTERPRISE) as number,
-      orderNo: created.data.orderNo,
-      now: Date.UTC(2025, 5, 2, 3),
-    })
+    confirmUndelivered(a, created.data.orderNo)
     const b = await start({ dbFile, outboxDir, tenderCount: 50 })
-    // The second process picks it up as it starts; a resume of the first one sends nothing more.
+    // The second process picks it up as it starts; sweeps of either send nothing more.
     await b.app.ready()
-    await exportDeliveryOf(b.app.db)!.idle()
+    await delivery(b).idle()
     expect(readdirSync(outboxDir)).toHaveLength(1)
-    exportDeliveryOf(a.app.db)!.resume()
-    exportDeliveryOf(b.app.db)!.resume()
-    await Promise.all([exportDeliveryOf(a.app.db)!.idle(), exportDeliveryOf(b.app.db)!.idle()])
+    await Promise.all([delivery(a).sweep(), delivery(b).sweep()])
     expect(readdirSync(outboxDir)).toHaveLength(1)
     const log = a.app.db.prepare('SELECT count(*) FROM export_mail_log').pluck()
     expect(log.get()).toBe(1)
+  })
+
+  it('takes over the delivery of a process that stopped while building, once its claim lapses', async () => {
+    const dbFile = join(tempDir(), 'crash.db')
+    const outboxDir = tempDir()
+    const a = await start({ dbFile, outboxDir, tenderCount: 50 })
+    const token = await a.loginAs(ENTERPRISE)
+    const created = await settledOrder(a, token, { exportCount: 100 })
+    const id = orderId(a, created.data.orderNo)
+    const leaseMs = 60_000
+    // Process a confirms and claims, and dies building the workbook.
+    confirmUndelivered(a, created.data.orderNo)
+    expect(
+      claimDelivery(a.app.db, { orderId: id, token: 'a', now: a.app.config.now(), leaseMs }),
+    ).toBe(true)
+    const b = await start({
+      dbFile,
+      outboxDir,
+      tenderCount: 50,
+      exportJob: { sweepMs: 20, leaseMs },
+    })
+    b.advance(a.app.config.now() - b.app.config.now())
+    await b.app.ready()
+    await delivery(b).idle()
+    // a's claim is still fresh: nobody sends yet.
+    expect(readdirSync(outboxDir)).toEqual([])
+    // Unrenewed for longer than the lease, the claim lapses and b's periodic sweep sends it.
+    b.advance(leaseMs + 1)
+    await vi.waitFor(() => expect(readdirSync(outboxDir)).toHaveLength(1), { timeout: 5_000 })
+    await delivery(b).idle()
+    expect(a.app.db.prepare('SELECT mail_status FROM export_delivery').pluck().get()).toBe(1)
+  })
+})
+
+describe('export resend', () => {
+  it('resends an order at most 3 times, to any address, keeping its own on record', async () => {
+    const t = await start({ tenderCount: 50 })
+    const token = await t.loginAs(ENTERPRISE)
+    const order = await paidOrder(t, token, { exportCount: 100 })
+    for (const n of [1, 2, 3])
+      expect(await resend(t, token, order.orderNo, `r${n}@example.com`)).toMatchObject({ code: 0 })
+    const refused = await resend(t, token, order.orderNo, 'r4@example.com')
+    expect(refused).toMatchObject({ code: 429, msg: expect.stringContaining('最多重发3次') })
+    expect(recipients(await outboxMails(t))).toEqual([
+      'buyer@example.com',
+      'r1@example.com',
+      'r2@example.com',
+      'r3@example.com',
+    ])
+    expect((await exportList(t, token))[0]).toMatchObject({ email: 'buyer@example.com' })
+  })
+
+  it('resends at most 10 times a day for one member, again on the next day', async () => {
+    const t = await start({ tenderCount: 50 })
+    const token = await t.loginAs(ENTERPRISE)
+    const orders = []
+    for (let i = 0; i < 4; i++)
+      orders.push((await paidOrder(t, token, { exportCount: 100 })).orderNo)
+    const sent = []
+    for (const no of orders)
+      for (let n = 0; n < 3; n++) sent.push((await resend(t, token, no)).code)
+    expect(sent).toEqual([...Array(10).fill(0), 429, 429])
+    expect((await resend(t, token, orders[3]!)).msg).toContain('每天最多重发10次')
+    // Another member is not held by this one's resends.
+    const other = await t.loginAs(FREE)
+    const theirs = await paidOrder(t, other, { exportCount: 100 })
+    expect((await resend(t, other, theirs.orderNo)).code).toBe(0)
+    // The platform's next day (the test clock starts at 10:00 in Shanghai).
+    t.advance(14 * 3_600_000)
+    expect((await resend(t, token, orders[3]!)).code).toBe(0)
+  })
+})
+
+describe('export mail address', () => {
+  it.each([
+    ['张三@example.com', false, /请输入正确的邮箱/],
+    ['张三@example.com', true, '张三@example.com'],
+    ['li@例子.中国', false, 'li@xn--fsqu00a.xn--fiqs8s'],
+    [' A.b+c@Example.COM ', false, 'A.b+c@example.com'],
+    ['a@b', false, /请输入正确的邮箱/],
+    ['"x" <x@y.cn>', false, /请输入正确的邮箱/],
+  ])('%s (SMTPUTF8 %s) → %s', (value, smtpUtf8, expected) => {
+    const check = () => checkedMailAddress(value, { smtpUtf8 })
+    if (typeof expected === 'string') expect(check()).toBe(expected)
+    else expect(check).toThrow(expected)
+  })
+
+  it('refuses a non-ASCII name before payment and mails a non-ASCII domain in punycode', async () => {
+    const t = await start({ tenderCount: 50 })
+    const token = await t.loginAs(ENTERPRISE)
+    const orders = t.app.db.prepare("SELECT count(*) FROM pay_order WHERE kind = 'export'").pluck()
+    const before = orders.get()
+    const refused = await t.call(
+      'POST',
+      '/app/bid/info/export/createOrder',
+      { params: { exportCount: 100 }, email: '张三@example.com' },
+      token,
+    )
+    expect(refused).toMatchObject({ code: 400, msg: expect.stringContaining('请输入正确的邮箱') })
+    expect(orders.get()).toBe(before)
+    await paidOrder(t, token, { exportCount: 100 }, 'li@例子.中国')
+    const [file] = outbox(t)
+    expect(readFileSync(join(t.app.config.outboxDir, file!), 'utf8')).toMatch(
+      /^To: li@xn--fsqu00a\.xn--fiqs8s$/m,
+    )
+    expect((await exportList(t, token))[0]).toMatchObject({ email: 'li@xn--fsqu00a.xn--fiqs8s' })
+  })
+})
+
+describe('whole-set export', () => {
+  it('holds every record once, newest first, each column from its own record', async () => {
+    const t = await start({ tenderCount: 2300 })
+    const token = await t.loginAs(ENTERPRISE)
+    const db = t.app.db
+    const ids = db
+      .prepare(
+        "SELECT id FROM tender WHERE audit_status = 'AGREE' ORDER BY create_time DESC, id DESC",
+      )
+      .pluck()
+      .all() as number[]
+    expect(ids.length).toBeGreaterThan(2000)
+    // Two records of one moment across the first chunk's end.
+    db.prepare(
+      'UPDATE tender SET create_time = (SELECT create_time FROM tender WHERE id = ?) WHERE id = ?',
+    ).run(ids[999], ids[1000])
+    const expected = db
+      .prepare(
+        `SELECT id, title, trim(coalesce(city_name, '') || ' ' || coalesce(area_name, '')) AS region,
+           category, coalesce(agent_mechanism_user, mechanism_name) AS buyer,
+           agent_mechanism_name AS agency
+         FROM tender WHERE audit_status = 'AGREE' ORDER BY create_time DESC, id DESC`,
+      )
+      .all() as Record<string, string | number | null>[]
+    const order = await paidOrder(t, token, { exportCount: 0 })
+    expect(order.dataCount).toBe(expected.length)
+    const [mail] = await outboxMails(t)
+    const sheet = await workbookOf(mail!)
+    const rows = []
+    for (let r = 2; r <= sheet.actualRowCount; r++) {
+      const row = sheet.getRow(r)
+      const cell = (c: number) => row.getCell(c).value || null
+      const link = row.getCell(9).value as { hyperlink: string }
+      rows.push({
+        id: Number(new URL(link.hyperlink).searchParams.get('id')),
+        title: cell(1),
+        region: cell(2) ?? '',
+        category: cell(3),
+        buyer: cell(4),
+        agency: cell(5),
+      })
+    }
+    expect(rows.map((r) => r.id)).toEqual(expected.map((e) => e.id))
+    expect(rows).toEqual(expected)
   })
 })

@@ -1,6 +1,6 @@
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateTime } from '../lib/time'
+import { dateTime, dayStart } from '../lib/time'
 import {
   createOrder,
   findOwnOrder,
@@ -16,8 +16,6 @@ import type { ExportParams } from '../../../shared/export'
 export const FEN_PER_RECORD = 10
 /** "全部" (0) and the offered quantities. */
 export const EXPORT_COUNTS = [0, 1000, 500, 100] as const
-/** A claim older than this belongs to a process that died while sending. */
-export const CLAIM_LEASE_MS = 10 * 60 * 1000
 
 /** The filter parameters as the app sends them; kept with the order. */
 export type ExportConditions = ExportParams
@@ -97,10 +95,14 @@ export function recordExportDelivery(db: Db, order: OrderRow): void {
 
 export interface DeliveryRow {
   order_id: number
+  /** The order's own address; a resend to another one is kept in the log, not here. */
   email: string
   mail_status: 0 | 1 | 2
   claimed_at: number | null
+  claim_token: string | null
   attempts: number
+  failures: number
+  due_at: number | null
   rows_written: number | null
   sent_time: string | null
 }
@@ -121,44 +123,76 @@ export function deliveriesOf(db: Db, orderIds: number[]): Map<number, DeliveryRo
   return new Map(rows.map((r) => [r.order_id, r]))
 }
 
-/** Confirmed orders not mailed yet and not being sent by a live process. */
-export function dueDeliveries(
-  db: Db,
-  now: number,
-): { orderId: number; payerId: number; orderNo: string }[] {
+export interface DeliveryRef {
+  orderId: number
+  payerId: number
+  orderNo: string
+}
+
+/**
+ * Deliveries to attempt now: not sent, past their retry delay, and not held by a live process
+ * (a claim not renewed within `leaseMs` belongs to a process that stopped).
+ */
+export function dueDeliveries(db: Db, now: number, leaseMs: number): DeliveryRef[] {
   return db
     .prepare(
       `SELECT d.order_id AS orderId, o.payer_id AS payerId, o.order_no AS orderNo
        FROM export_delivery d JOIN pay_order o ON o.id = d.order_id
-       WHERE d.mail_status = 0 AND (d.claimed_at IS NULL OR d.claimed_at < ?)
+       WHERE d.mail_status = 0 AND (d.due_at IS NULL OR d.due_at <= @now)
+         AND (d.claimed_at IS NULL OR d.claimed_at < @stale)
        ORDER BY d.order_id`,
     )
-    .all(now - CLAIM_LEASE_MS) as { orderId: number; payerId: number; orderNo: string }[]
+    .all({ now, stale: now - leaseMs }) as DeliveryRef[]
 }
 
 /**
- * Takes the delivery for this process: true when no live process holds it and, unless
- * `again`, it has not been sent yet. One UPDATE, so two processes never both win.
+ * Takes the delivery for the holder `token`: true when no live process holds it and, unless
+ * `again`, it is due and not sent yet. One UPDATE, so two processes never both win.
  */
-export function claimDelivery(db: Db, orderId: number, now: number, again = false): boolean {
+export function claimDelivery(
+  db: Db,
+  c: { orderId: number; token: string; now: number; leaseMs: number; again?: boolean },
+): boolean {
   return (
     db
       .prepare(
-        `UPDATE export_delivery SET claimed_at = @now, attempts = attempts + 1
+        `UPDATE export_delivery SET claimed_at = @now, claim_token = @token, attempts = attempts + 1
          WHERE order_id = @orderId AND (claimed_at IS NULL OR claimed_at < @stale)
-           AND (@again = 1 OR mail_status = 0)`,
+           AND (@again = 1 OR (mail_status = 0 AND (due_at IS NULL OR due_at <= @now)))`,
       )
-      .run({ orderId, now, stale: now - CLAIM_LEASE_MS, again: again ? 1 : 0 }).changes === 1
+      .run({
+        orderId: c.orderId,
+        token: c.token,
+        now: c.now,
+        stale: c.now - c.leaseMs,
+        again: c.again ? 1 : 0,
+      }).changes === 1
   )
 }
 
-/** The outcome of one attempt: the status follows it, the log keeps it, the claim ends. */
+/** Keeps the claim alive while its delivery runs; false when it lapsed and another took it. */
+export function renewClaim(db: Db, orderId: number, token: string, now: number): boolean {
+  return (
+    db
+      .prepare('UPDATE export_delivery SET claimed_at = ? WHERE order_id = ? AND claim_token = ?')
+      .run(now, orderId, token).changes === 1
+  )
+}
+
+/**
+ * The outcome of one attempt, for the holder `token`: the log keeps every attempt, the claim
+ * ends. A delivery that was sent is sent; a failed automatic attempt waits `retryInMs` for the
+ * next one, or counts as failed when there is none. A failed resend changes no status.
+ */
 export function finishDelivery(
   db: Db,
   r: {
     orderId: number
+    token: string
     email: string
     ok: boolean
+    resend: boolean
+    retryInMs?: number
     rows?: number
     messageId?: string
     error?: string
@@ -166,23 +200,79 @@ export function finishDelivery(
   },
 ): void {
   db.transaction(() => {
-    db.prepare(
-      `UPDATE export_delivery SET mail_status = @status, claimed_at = NULL, email = @email,
-         rows_written = coalesce(@rows, rows_written),
-         sent_time = CASE WHEN @status = 1 THEN @t ELSE sent_time END
-       WHERE order_id = @orderId`,
-    ).run({
+    const args = {
       orderId: r.orderId,
-      status: r.ok ? 1 : 2,
-      email: r.email,
+      token: r.token,
       rows: r.rows ?? null,
       t: dateTime(r.now),
-    })
+      dueAt: r.retryInMs === undefined ? null : r.now + r.retryInMs,
+    }
+    if (r.ok)
+      db.prepare(
+        `UPDATE export_delivery SET mail_status = 1, sent_time = @t, due_at = NULL,
+           rows_written = coalesce(@rows, rows_written)
+         WHERE order_id = @orderId`,
+      ).run(args)
+    else if (!r.resend)
+      db.prepare(
+        `UPDATE export_delivery SET failures = failures + 1, due_at = @dueAt,
+           mail_status = CASE WHEN @dueAt IS NULL THEN 2 ELSE 0 END
+         WHERE order_id = @orderId AND mail_status <> 1`,
+      ).run(args)
+    db.prepare(
+      `UPDATE export_delivery SET claimed_at = NULL, claim_token = NULL
+       WHERE order_id = @orderId AND claim_token = @token`,
+    ).run(args)
     db.prepare(
       `INSERT INTO export_mail_log (order_id, create_time, email, ok, message_id, error)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(r.orderId, dateTime(r.now), r.email, r.ok ? 1 : 0, r.messageId ?? null, r.error ?? null)
   })()
+}
+
+/** Resends of one order, and of one member since a day began. */
+export interface ResendCaps {
+  perOrder: number
+  perMemberDay: number
+}
+
+/**
+ * Books a resend of the caller's order to `email`, or refuses it past a cap (code 429). Check
+ * and insert in one immediate transaction, so parallel requests cannot pass the cap together.
+ * Answers the booking's id, its Message-ID's part.
+ */
+export function bookResend(
+  db: Db,
+  r: { orderId: number; memberId: number; email: string; now: number; caps: ResendCaps },
+): number {
+  return db
+    .transaction(() => {
+      const ofOrder = db
+        .prepare('SELECT count(*) FROM export_resend WHERE order_id = ?')
+        .pluck()
+        .get(r.orderId) as number
+      if (ofOrder >= r.caps.perOrder)
+        throw new BizError(`每个订单最多重发${r.caps.perOrder}次，该订单已无法再次发送`, 429)
+      const today = db
+        .prepare('SELECT count(*) FROM export_resend WHERE member_id = ? AND create_time >= ?')
+        .pluck()
+        .get(r.memberId, dateTime(dayStart(r.now))) as number
+      if (today >= r.caps.perMemberDay)
+        throw new BizError(`每天最多重发${r.caps.perMemberDay}次，请明天再试`, 429)
+      return Number(
+        db
+          .prepare(
+            'INSERT INTO export_resend (order_id, member_id, create_time, email) VALUES (?, ?, ?, ?)',
+          )
+          .run(r.orderId, r.memberId, dateTime(r.now), r.email).lastInsertRowid,
+      )
+    })
+    .immediate()
+}
+
+/** A resend that was not sent gives its place back. */
+export function cancelResend(db: Db, id: number): void {
+  db.prepare('DELETE FROM export_resend WHERE id = ?').run(id)
 }
 
 export interface MailLogRow {

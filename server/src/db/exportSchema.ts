@@ -33,4 +33,28 @@ export const exportMigrations: Migration[] = [
         CREATE INDEX export_mail_log_order ON export_mail_log (order_id, id);
       `),
   },
+  {
+    id: 'export-002-retries-resends',
+    up: (db) =>
+      db.exec(`
+        -- claimed_at is renewed while a delivery runs; claim_token names the holder, so a
+        -- process whose claim lapsed cannot renew or close another's. failures counts the
+        -- automatic attempts that failed; due_at is when the next one may run.
+        ALTER TABLE export_delivery ADD COLUMN claim_token TEXT;
+        ALTER TABLE export_delivery ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE export_delivery ADD COLUMN due_at INTEGER;
+
+        -- Resends a member asked for, capped per order and per member a day; a resend that
+        -- could not be sent gives its place back.
+        CREATE TABLE export_resend (
+          id INTEGER PRIMARY KEY,
+          order_id INTEGER NOT NULL REFERENCES pay_order (id),
+          member_id INTEGER NOT NULL,
+          create_time TEXT NOT NULL,
+          email TEXT NOT NULL
+        );
+        CREATE INDEX export_resend_order ON export_resend (order_id);
+        CREATE INDEX export_resend_member ON export_resend (member_id, create_time);
+      `),
+  },
 ]

@@ -17,11 +17,25 @@ export const EXPORT_COLUMNS = [
 ] as const
 
 type Key = (typeof EXPORT_COLUMNS)[number]['key']
-type SheetRow = Record<Key, string | number | null>
+type SheetRow = Record<Key, string | number | Date | null>
 
-/** Width of a text in spreadsheet characters: a Chinese character takes two. */
+const DAY_FORMAT = 'yyyy-mm-dd'
+const DAY = /^(\d{4})-(\d{2})-(\d{2})/
+
+/**
+ * A date cell of the platform's day a stored text begins with (the texts are the platform's
+ * already): midnight UTC of that day is that day's serial number in the sheet. Blank when absent.
+ */
+function dayCell(text: string | null | undefined): Date | null {
+  const m = text ? DAY.exec(text) : null
+  return m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null
+}
+
+/** Width of a value in spreadsheet characters: a Chinese character takes two. */
 const textWidth = (v: unknown) =>
-  [...String(v ?? '')].reduce((n, c) => n + (c.charCodeAt(0) > 0xff ? 2 : 1), 0)
+  v instanceof Date
+    ? DAY_FORMAT.length
+    : [...String(v ?? '')].reduce((n, c) => n + (c.charCodeAt(0) > 0xff ? 2 : 1), 0)
 
 /**
  * Widths that fit the header and the first rows (a streamed sheet fixes its columns before
@@ -55,8 +69,8 @@ function sheetRow(r: ExportTenderRow, link: string): SheetRow {
     buyer: r.buyer ?? '',
     agency: r.agency ?? '',
     price: r.price ?? null,
-    publishDate: r.createTime.slice(0, 10),
-    endDate: r.endDate?.slice(0, 10) ?? '',
+    publishDate: dayCell(r.createTime),
+    endDate: dayCell(r.endDate),
     link,
   }
 }
@@ -77,6 +91,8 @@ export async function writeExportWorkbook(file: string, source: WorkbookSource):
   head.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFEEF3FF' } }
   head.commit()
   sheet.getColumn('price').numFmt = '#,##0.00'
+  sheet.getColumn('publishDate').numFmt = DAY_FORMAT
+  sheet.getColumn('endDate').numFmt = DAY_FORMAT
 
   let rows = 0
   for (; chunk.length; chunk = source.next()) {

@@ -1,7 +1,9 @@
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { domainToASCII } from 'node:url'
 import { createTransport } from 'nodemailer'
 import addressparser from 'nodemailer/lib/addressparser'
+import { BizError } from '../envelope'
 
 export interface MailAttachment {
   filename: string
@@ -11,6 +13,8 @@ export interface MailAttachment {
 }
 
 export interface MailMessage {
+  /** Fixed by the caller, so a message sent again after a crash reads as the same one. */
+  messageId: string
   to: string
   subject: string
   text: string
@@ -36,15 +40,37 @@ export interface MailSettings {
 }
 
 const EMAIL = /^[^\s@,;<>()[\]\\"]+@[^\s@,;<>()[\]\\"]+\.[^\s@,;<>()[\]\\".]{2,}$/
+const ASCII = /^[\x21-\x7e]+$/
+
+export const BAD_EMAIL = '请输入正确的邮箱'
 
 /**
- * Whether `value` is one plain address the mailer takes as it stands: a name, an at sign and a
- * dotted domain, no display name, group or list.
+ * The one check of an address a member gives for mail (export orders, membership orders): one
+ * plain `name@domain.tld`, no display name, group or list. A non-ASCII local part (张三@…) is
+ * refused unless the relay speaks SMTPUTF8 (`smtpUtf8`), since an ordinary server refuses it
+ * after the order was paid; a non-ASCII domain is answered in punycode. Throws a BizError.
+ * @example checkedMailAddress(' a@例子.中国 ', { smtpUtf8: false }) // 'a@xn--fsqu00a.xn--fiqs8s'
  */
-export function isMailAddress(value: string): boolean {
-  if (value.length > 254 || !EMAIL.test(value)) return false
-  const parsed = addressparser(value)
-  return parsed.length === 1 && 'address' in parsed[0]! && parsed[0].address === value
+export function checkedMailAddress(value: string, opts: { smtpUtf8: boolean }): string {
+  const v = value.trim()
+  if (v.length > 254 || !EMAIL.test(v)) throw new BizError(BAD_EMAIL)
+  const parsed = addressparser(v)
+  if (parsed.length !== 1 || !('address' in parsed[0]!) || parsed[0].address !== v)
+    throw new BizError(BAD_EMAIL)
+  const at = v.lastIndexOf('@')
+  const local = v.slice(0, at)
+  if (!opts.smtpUtf8 && !ASCII.test(local))
+    throw new BizError(`${BAD_EMAIL}：@前只能使用英文字母、数字或符号`)
+  const domain = domainToASCII(v.slice(at + 1))
+  if (!domain || !domain.includes('.')) throw new BizError(BAD_EMAIL)
+  return `${local}@${domain}`
+}
+
+/** The domain of the sender's address, for the Message-IDs this server makes. */
+export function senderDomain(from: string): string {
+  const [first] = addressparser(from)
+  const address = (first && 'address' in first && first.address) || ''
+  return domainToASCII(address.slice(address.lastIndexOf('@') + 1)) || 'localhost'
 }
 
 const outboxName = (now: Date, messageId: string) =>
@@ -52,7 +78,7 @@ const outboxName = (now: Date, messageId: string) =>
 
 export function createMailer(settings: MailSettings): Mailer {
   if (settings.smtpUrl) {
-    // A server that stops answering fails the attempt well within the job's claim.
+    // A server that stops answering fails the attempt (and it is retried) rather than hanging it.
     const transport = createTransport(
       {
         url: settings.smtpUrl,

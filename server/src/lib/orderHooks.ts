@@ -4,6 +4,7 @@ import { confirmMembershipOrder } from '../db/membership'
 import { countOpenRefunds, countUnorderedUnpaid } from '../db/signup'
 import { confirmRegistrationFee } from './signupPayment'
 import { recordExportDelivery } from '../db/export'
+import { wakeExportDelivery } from './exportDelivery'
 
 /**
  * What each order kind does beyond the order model itself, in one table: the confirmation hook
@@ -20,7 +21,11 @@ export const orderHooks: OrderHooks = {
     membership: confirmMembershipOrder,
     signup: confirmRegistrationFee,
     package: confirmRegistrationFee,
-    export: recordExportDelivery,
+    // Recorded in the confirming transaction; sent once it has committed, whichever route confirmed.
+    export: (db, order) => {
+      recordExportDelivery(db, order)
+      wakeExportDelivery(db)
+    },
   },
   counters: [
     // Registrations not yet given a fee order count as unpaid too.

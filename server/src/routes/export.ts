@@ -4,6 +4,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { requireMember } from '../auth'
 import {
+  bookResend,
+  cancelResend,
   createExportOrder,
   EXPORT_COUNTS,
   exportDetail,
@@ -17,7 +19,7 @@ import { confirmPayment, fenToYuan, type OrderRow } from '../db/payment'
 import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { createExportDelivery } from '../lib/exportDelivery'
 import { exportConditions, ExportParams } from '../lib/exportConditions'
-import { createMailer, isMailAddress } from '../lib/mail'
+import { checkedMailAddress, createMailer } from '../lib/mail'
 import { Text } from '../lib/schemas'
 
 const orderNo = Type.String({ title: '订单号', minLength: 1, maxLength: 64 })
@@ -40,12 +42,6 @@ const listBody = pageQuery(
   Type.Object({ userId: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()])) }),
 )
 
-function checkedEmail(value: string): string {
-  const v = value.trim()
-  if (!isMailAddress(v)) throw new BizError('请输入正确的邮箱')
-  return v
-}
-
 const PAY_STATUS: Partial<Record<OrderRow['status'], number>> = { FINISH: 1, CLOSED: 2 }
 
 /** An item of `exportOrderList`. */
@@ -57,7 +53,7 @@ function exportRecord(o: OrderRow, d: DeliveryRow | undefined) {
     updateTime: d?.sent_time ?? o.update_time,
     payStatus: PAY_STATUS[o.status] ?? 0,
     amount: fenToYuan(o.amount_fen),
-    email: d?.email ?? o.email,
+    email: o.email,
     // Orders older than delivery records carry their state in the order itself.
     mailStatus: d?.mail_status ?? detail.mailStatus ?? 0,
     dataCount: d?.rows_written ?? detail.dataCount ?? 0,
@@ -75,15 +71,19 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
   const delivery = createExportDelivery(db, {
     mailer,
+    from: config.mailFrom,
     exportDir: config.exportDir,
     tenderLink: (id) => `${config.tenderLink}${id}`,
     now,
     log: app.log,
+    job: config.exportJob,
   })
-  // Orders confirmed while no process was delivering (a stop, a crash) are sent now.
-  app.addHook('onReady', async () => delivery.resume())
+  const checkedEmail = (value: string) => checkedMailAddress(value, { smtpUtf8: config.smtpUtf8 })
+  // Orders confirmed while no process was delivering (a stop, a crash) are sent now, and due
+  // retries and deliveries of stopped processes every sweep after.
+  app.addHook('onReady', async () => delivery.start())
   app.addHook('onClose', async () => {
-    await delivery.idle()
+    await delivery.stop()
     mailer.close()
   })
 
@@ -136,13 +136,12 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (order.status === 'CLOSED') return { code: 0, msg: '订单已关闭', data: false }
       if (order.status !== 'ING_YES' && order.status !== 'FINISH')
         return { code: 0, msg: '订单不可支付', data: false }
-      const { order: done } = confirmPayment(db, {
-        memberId: req.member.id,
-        orderNo: order.order_no,
-        now: now(),
-      })
-      if (findDelivery(db, done.id)?.mail_status === 0)
-        delivery.kick({ orderId: done.id, payerId: done.payer_id, orderNo: done.order_no })
+      // Its confirmation hook starts the delivery.
+      confirmPayment(
+        db,
+        { memberId: req.member.id, orderNo: order.order_no, now: now() },
+        app.orderHooks.confirm,
+      )
       return { code: 0, msg: '支付成功', data: true }
     },
   )
@@ -158,12 +157,24 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const order = ownExportOrder(db, req.member.id, req.body.orderNo, now())
-      const address = req.body.email ? checkedEmail(req.body.email) : undefined
+      const address = req.body.email ? checkedEmail(req.body.email) : order.email
       if (order.status !== 'FINISH' || !findDelivery(db, order.id)) throw new BizError('订单未支付')
-      const outcome = await delivery.deliver(
+      // Each resend is a mail from the operator's sender with the whole workbook: capped.
+      const resendId = bookResend(db, {
+        orderId: order.id,
+        memberId: req.member.id,
+        email: address,
+        now: now(),
+        caps: {
+          perOrder: config.exportJob.resendsPerOrder,
+          perMemberDay: config.exportJob.resendsPerMemberDay,
+        },
+      })
+      const outcome = await delivery.resend(
         { orderId: order.id, payerId: order.payer_id, orderNo: order.order_no },
-        { again: true, email: address },
+        { email: address, resendId },
       )
+      if (outcome !== 'sent') cancelResend(db, resendId)
       if (outcome === 'busy') throw new BizError('邮件正在发送中，请稍后查看')
       if (outcome === 'failed') throw new BizError('邮件发送失败，请稍后重试')
       return { code: 0, msg: '邮件已发送', data: true }
