@@ -275,22 +275,6 @@ export function cancelResend(db: Db, id: number): void {
   db.prepare('DELETE FROM export_resend WHERE id = ?').run(id)
 }
 
-export interface MailLogRow {
-  id: number
-  order_id: number
-  create_time: string
-  email: string
-  ok: number
-  message_id: string | null
-  error: string | null
-}
-
-export function mailLog(db: Db, orderId: number): MailLogRow[] {
-  return db
-    .prepare('SELECT * FROM export_mail_log WHERE order_id = ? ORDER BY id')
-    .all(orderId) as MailLogRow[]
-}
-
 /** The caller's export order, or a 404. */
 export function ownExportOrder(db: Db, memberId: number, orderNo: string, now: number): OrderRow {
   const order = findOwnOrder(db, memberId, orderNo, now)
