@@ -55,6 +55,36 @@ describe('JSON bodies keep their types', () => {
   })
 })
 
+describe('numbers in the query and the path', () => {
+  const get = (url: string) =>
+    t.app.inject({ url: `/app-api${url}`, headers: { authorization: `Bearer ${member}` } })
+
+  it.each([
+    ['/app/enterprise-requirement/page?pageNo=1e999&pageSize=10', '页码类型不正确'],
+    ['/app/enterprise-requirement/page?pageNo=1&pageSize=-1e999', '每页条数类型不正确'],
+    ['/app/enterprise-requirement/page?pageNo=0x10', '页码类型不正确'],
+    ['/app/enterprise-requirement/page?pageNo=Infinity', '页码类型不正确'],
+    [`/app/enterprise-requirement/page?pageNo=${'9'.repeat(400)}`, '页码类型不正确'],
+    ['/app/bid/info/queryById?id=1e999', 'id类型不正确'],
+    ['/app/oa/registration/1e999', '报名ID类型不正确'],
+  ])('refuses %s: "%s"', async (url, msg) => {
+    expect((await get(url)).json()).toMatchObject({ code: 400, msg })
+  })
+
+  it('reads decimal texts, and refuses a body number past every bound', async () => {
+    expect((await get('/app/enterprise-requirement/page?pageNo=1&pageSize=2')).json()).toMatchObject(
+      { code: 0, data: { list: [{}, {}] } },
+    )
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/app-api/app/bid/info/listPage',
+      headers: { authorization: `Bearer ${member}`, 'content-type': 'application/json' },
+      payload: '{"pageNo":1,"pageSize":10,"param":{"startPrice":1e999}}',
+    })
+    expect(res.json()).toMatchObject({ code: 400 })
+  })
+})
+
 describe('free texts', () => {
   const company = async () =>
     (

@@ -60,6 +60,68 @@ function readNumberTexts(schema: SchemaNode, value: unknown): unknown {
   return value
 }
 
+/** A plain decimal text ("12", "-3.5"): neither "1e999", "0x10" nor "Infinity" is read as a number. */
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/
+
+/**
+ * The first query or path value, by its path, that the schema takes only as a number but that is
+ * not a finite decimal text; the validator would otherwise read "1e999" as Infinity.
+ */
+function nonDecimalAt(
+  schema: SchemaNode,
+  value: unknown,
+  path = '',
+): { path: string; schema: SchemaNode } | undefined {
+  if (typeof value === 'string') {
+    const types = typesOf(schema)
+    if (!(types.has('integer') || types.has('number')) || types.has('string') || value === '')
+      return undefined
+    const finite = DECIMAL_TEXT.test(value) && Number.isFinite(Number(value))
+    return finite ? undefined : { path, schema }
+  }
+  if (Array.isArray(value)) {
+    const items = schema.items ?? schema.anyOf?.find((s) => s.items)?.items
+    if (!items) return undefined
+    for (const [i, item] of value.entries()) {
+      const found = nonDecimalAt(items, item, `${path}/${i}`)
+      if (found) return found
+    }
+    return undefined
+  }
+  if (value !== null && typeof value === 'object') {
+    const properties = schema.properties ?? schema.anyOf?.find((s) => s.properties)?.properties
+    for (const [key, sub] of Object.entries(properties ?? {})) {
+      const record = value as Record<string, unknown>
+      const found = Object.hasOwn(record, key) && nonDecimalAt(sub, record[key], `${path}/${key}`)
+      if (found) return found
+    }
+  }
+  return undefined
+}
+
+function textValidator(schema: SchemaNode): ValidateFunction {
+  const validate = textParts.compile(schema)
+  const checked = ((data: unknown) => {
+    const bad = nonDecimalAt(schema, data)
+    if (bad) {
+      checked.errors = [
+        {
+          keyword: 'type',
+          instancePath: bad.path,
+          schemaPath: '',
+          params: { type: 'number' },
+          parentSchema: bad.schema,
+        },
+      ]
+      return false
+    }
+    const ok = validate(data)
+    checked.errors = validate.errors
+    return ok
+  }) as ValidateFunction
+  return checked
+}
+
 function bodyValidator(schema: SchemaNode): ValidateFunction {
   const validate = jsonParts.compile(schema)
   const checked = ((data: unknown) => {
@@ -106,7 +168,7 @@ function cleanTexts(value: unknown, depth = 0): string | undefined {
 /** Request validation: the two readings above, and every text trimmed and checked first. */
 export function checkInput(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart }) =>
-    httpPart === 'body' ? bodyValidator(schema as SchemaNode) : textParts.compile(schema),
+    httpPart === 'body' ? bodyValidator(schema as SchemaNode) : textValidator(schema as SchemaNode),
   )
   app.addHook('preValidation', async (req) => {
     for (const part of [req.params, req.query, req.body]) {
