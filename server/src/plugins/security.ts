@@ -4,9 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { bearerToken, tokenDigest } from '../auth'
 import type { AppConfig } from '../config'
 import { fail } from '../envelope'
+import { budgetKey } from '../lib/callers'
 
 export const RATE_LIMITED_MSG = '请求过于频繁，请稍后再试'
 
@@ -60,8 +60,8 @@ export async function secure(app: FastifyInstance, config: AppConfig): Promise<v
 }
 
 /**
- * onRequest hook of the API: one budget per client address, and one per caller, a member by its
- * token and the shared guest token per address. Over either, the envelope says "请求过于频繁".
+ * onRequest hook of the API: one budget per caller (`budgetKey`) and one per client address.
+ * Over either, the envelope says "请求过于频繁".
  */
 export function limitRequests(api: FastifyInstance, config: AppConfig): void {
   const perAddress = api.createRateLimit({
@@ -70,15 +70,11 @@ export function limitRequests(api: FastifyInstance, config: AppConfig): void {
   })
   const perCaller = api.createRateLimit({
     max: config.ratePerCaller,
-    keyGenerator: (req) => {
-      const token = bearerToken(req)
-      // Anyone may send the guest token, or no token: those callers are told apart by address.
-      if (!token || token === config.guestToken) return `guest:${req.ip}`
-      return `caller:${tokenDigest(token)}`
-    },
+    keyGenerator: budgetKey,
   })
   api.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    for (const check of [perAddress, perCaller]) {
+    // The caller's budget first: a caller over it spends nothing of the address's.
+    for (const check of [perCaller, perAddress]) {
       const limit = await check(req)
       if (!limit.isAllowed && limit.isExceeded) {
         return reply
