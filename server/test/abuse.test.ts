@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { connect } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AppOptions } from '../src/app'
+import { parseStreamBuffer } from '../../src/subPackages/pagesA/robotService/streamParser'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
 
 let t: TestApp | undefined
@@ -46,7 +47,8 @@ describe('request budgets', () => {
   it('counts tokens of no session as guests of their address, so a member there keeps its budget', async () => {
     t = await build({ ratePerCaller: 10, ratePerAddress: 20 })
     const member = await t.loginAs('13800000001')
-    for (let i = 0; i < 10; i++) expect((await ask(`made-up-${i}`, '10.0.0.4')).statusCode).toBe(200)
+    for (let i = 0; i < 10; i++)
+      expect((await ask(`made-up-${i}`, '10.0.0.4')).statusCode).toBe(200)
     for (let i = 10; i < 40; i++) await refused(`made-up-${i}`, '10.0.0.4')
     await refused(GUEST_TOKEN, '10.0.0.4')
     await answered(10, member, '10.0.0.4')
@@ -65,7 +67,14 @@ describe('request budgets', () => {
         remoteAddress: '10.0.0.6',
       })
     for (let i = 0; i < 3; i++) expect((await stream()).statusCode).toBe(200)
-    expect((await stream()).statusCode).toBe(429)
+    const over = await stream()
+    expect(over.statusCode).toBe(429)
+    // The app's stream reader shows the refusal as the answer.
+    expect(parseStreamBuffer(over.body).events.map((e) => e.type)).toEqual([
+      'error',
+      'final',
+      'done',
+    ])
     await answered(3, GUEST_TOKEN, '10.0.0.6')
     await refused(member, '10.0.0.6')
   })

@@ -5,8 +5,8 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AppConfig } from '../config'
-import { fail } from '../envelope'
 import { budgetKey } from '../lib/callers'
+import { sendFailure } from './errors'
 
 export const RATE_LIMITED_MSG = '请求过于频繁，请稍后再试'
 
@@ -77,10 +77,8 @@ export function limitRequests(api: FastifyInstance, config: AppConfig): void {
     for (const check of [perCaller, perAddress]) {
       const limit = await check(req)
       if (!limit.isAllowed && limit.isExceeded) {
-        return reply
-          .code(429)
-          .header('retry-after', String(limit.ttlInSeconds))
-          .send(fail(RATE_LIMITED_MSG, 429))
+        reply.header('retry-after', String(limit.ttlInSeconds))
+        return sendFailure(req, reply, RATE_LIMITED_MSG, 429, 429)
       }
     }
   })

@@ -16,8 +16,12 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/project/ai-query/chat/stream',
-    // The message is checked below, so that a refusal reaches the app as an answer.
-    { schema: { body: Type.Object({ message: Type.Optional(Type.Unknown()) }) } },
+    {
+      // Refusals before the handler (body, characters, budget) are answered as a stream too.
+      config: { eventStream: true },
+      // The message is checked below, so that its refusal names the question's own limits.
+      schema: { body: Type.Object({ message: Type.Optional(Type.Unknown()) }) },
+    },
     async (req, reply) => {
       reply.hijack()
       const raw = reply.raw
