@@ -75,6 +75,33 @@ describe('membership order', () => {
     expect(dayjs(list.data.list[0]!.shutTime as string).diff(created, 'minute')).toBe(30)
   })
 
+  it("keeps a plain address on the order: the one sent, else the member's own", async () => {
+    const token = await t.loginAs(FREE)
+    const stored = (no: string) =>
+      t.app.db.prepare('SELECT email FROM pay_order WHERE order_no = ?').pluck().get(no)
+    for (const email of [
+      '<img src=x onerror=alert(1)>',
+      'li@example',
+      '张三@example.com',
+      'li si@example.com',
+      'a@example.com,b@example.com',
+      'Li <li@example.com>',
+    ]) {
+      expect(
+        await t.call('POST', '/app/pay/addVipOrder', { goodsId: monthCard(), email }, token),
+        email,
+      ).toMatchObject({ code: 400, msg: '请输入正确的邮箱' })
+    }
+    expect(stored(await order(token, { email: 'li@例子.中国' }))).toBe('li@xn--fsqu00a.xn--fiqs8s')
+    const setOwn = (email: string) =>
+      t.app.db.prepare('UPDATE member SET email = ? WHERE phone = ?').run(email, FREE)
+    setOwn('own@example.com')
+    expect(stored(await order(token))).toBe('own@example.com')
+    // The page sends the member's own address: an odd one saved long ago never stops a purchase.
+    setOwn('odd@x')
+    expect(stored(await order(token, { email: 'odd@x' }))).toBe('')
+  })
+
   it('signs the seven payment fields with the server secret', async () => {
     const token = await t.loginAs(FREE)
     const { payParams: p } = (await prepare(token, await order(token))).data
