@@ -82,6 +82,11 @@ export function handleErrors(app: FastifyInstance, config: AppConfig): void {
       const msg = validationMessage(err.validation, err.validationContext)
       return sendFailure(req, reply, msg, 400)
     }
+    // A client that left before its request was whole (a phone losing its network mid-upload).
+    if (req.raw.destroyed && !req.raw.complete) {
+      req.log.info({ code: err.code }, 'request refused: the client left')
+      return sendFailure(req, reply, '上传内容不完整或格式不正确', 400)
+    }
     const known = requestRefusal(err, config)
     if (known) {
       req.log.info({ code: err.code }, 'request refused')

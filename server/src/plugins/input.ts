@@ -2,6 +2,7 @@ import { Ajv, type Options, type ValidateFunction } from 'ajv'
 import addFormats from 'ajv-formats'
 import type { FastifyInstance } from 'fastify'
 import { BizError } from '../envelope'
+import { hasRefusedCharacter } from '../lib/unsafeChars'
 import { fieldLabel } from '../lib/validation'
 
 const common: Options = {
@@ -133,20 +134,6 @@ function bodyValidator(schema: SchemaNode): ValidateFunction {
 }
 
 /**
- * Characters no text of this app holds and that disguise or cut what is shown: NUL, the other
- * control characters but tab and line breaks, and the bidirectional overrides and isolates.
- */
-const FORBIDDEN =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/
-
-/** A surrogate half without its other half (JSON's "\ud800"); `u` reads paired ones as one character. */
-const LONE_SURROGATE = /[\uD800-\uDFFF]/u
-
-function refused(text: string): boolean {
-  return FORBIDDEN.test(text) || LONE_SURROGATE.test(text)
-}
-
-/**
  * Trims every text (so a blank text meets its minimum length as empty) and answers the path of
  * the first text holding a refused character, or undefined.
  */
@@ -155,7 +142,7 @@ function cleanTexts(value: unknown, depth = 0): string | undefined {
   const record = value as Record<string, unknown>
   for (const [key, item] of Object.entries(record)) {
     if (typeof item === 'string') {
-      if (refused(item)) return Array.isArray(value) ? '' : key
+      if (hasRefusedCharacter(item)) return Array.isArray(value) ? '' : key
       record[key] = item.trim()
       continue
     }
