@@ -65,12 +65,7 @@ describe('upload', () => {
 
   it('keeps an unknown kind of file as an opaque download', async () => {
     t = await build()
-    const res = await upload(
-      await t.loginAs(MEMBER),
-      'file',
-      'page.html',
-      '<script>alert(1)</script>',
-    )
+    const res = await upload(await t.loginAs(MEMBER), 'file', 'page.html', '<script>alert(1)</script>')
     const back = await t.app.inject({ url: new URL(res.data!.url).pathname })
     expect(back.headers['content-type']).toBe('application/octet-stream')
     expect(back.headers['content-disposition']).toMatch(
@@ -300,36 +295,15 @@ describe('JSON bodies', () => {
   })
 
   it.each([
-    [
-      'a body field',
-      'POST',
-      '/app/member/login/sms-login',
-      { mobile: '13912345678', code: '1\u0000' },
-      '验证码',
-    ],
-    [
-      'a nested list item',
-      'POST',
-      '/app/bid/info/listPage',
-      { param: { keys: ['医院', 'a\u0000'] } },
-      '关键词',
-    ],
-    [
-      'a query field',
-      'GET',
-      '/app/member/login/getPhoneNum',
-      { phone: '1391234567\u0000' },
-      '手机号',
-    ],
-  ] as const)(
-    'refuses a NUL character in %s, naming the field',
-    async (_, method, path, fields, label) => {
-      t = await build()
-      expect(await t.call(method, path, fields, GUEST_TOKEN)).toEqual({
-        code: 400,
-        msg: `${label}含有非法字符`,
-        data: null,
-      })
-    },
-  )
+    ['a body field', 'POST', '/app/member/login/sms-login', { mobile: '13912345678', code: '1\u0000' }, '验证码'],
+    ['a nested list item', 'POST', '/app/bid/info/listPage', { param: { keys: ['医院', 'a\u0000'] } }, '关键词'],
+    ['a query field', 'GET', '/app/member/login/getPhoneNum', { phone: '1391234567\u0000' }, '手机号'],
+  ] as const)('refuses a NUL character in %s, naming the field', async (_, method, path, fields, label) => {
+    t = await build()
+    expect(await t.call(method, path, fields, GUEST_TOKEN)).toEqual({
+      code: 400,
+      msg: `${label}含有非法字符`,
+      data: null,
+    })
+  })
 })
