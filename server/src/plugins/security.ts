@@ -24,9 +24,58 @@ function ownHandlerHashes(staticDir: string | undefined): string[] {
   return hashes.length ? ["'unsafe-hashes'", ...new Set(hashes)] : []
 }
 
-/** Security headers on every answer, and the request budgets of `limitRequests`. */
+/** Answers a browser may show as a page that runs script: they get the document headers. */
+const DOCUMENT_TYPE = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml)\b/i
+
+/** The browser features the app uses; every other one is off for it and for anything it embeds. */
+const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'autoplay=(self)',
+  'bluetooth=()',
+  'browsing-topics=()',
+  'camera=()',
+  'clipboard-read=()',
+  'clipboard-write=(self)',
+  'display-capture=()',
+  'fullscreen=(self)',
+  'geolocation=()',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'serial=()',
+  'usb=()',
+  'web-share=(self)',
+].join(', ')
+
+/**
+ * Security headers: on every answer only those that matter to any answer (no type sniffing, who
+ * may load it); the policy of a page (CSP and its kin) only on documents, so an API answer does
+ * not carry a kilobyte of page policy.
+ */
 export async function secure(app: FastifyInstance, config: AppConfig): Promise<void> {
+  const documentOnly = {
+    contentSecurityPolicy: false,
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  } as const
   await app.register(helmet, {
+    ...documentOnly,
+    // Pictures and files are also shown by the native shells, whose pages have another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // Served over plain HTTP on the loopback address.
+    strictTransportSecurity: false,
+  })
+  const documentHeaders = {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -48,12 +97,22 @@ export async function secure(app: FastifyInstance, config: AppConfig): Promise<v
         frameAncestors: ["'none'"],
       },
     },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    originAgentCluster: true,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // Pictures and files are also shown by the native shells, whose pages have another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
-    // Served over plain HTTP on the loopback address.
-    strictTransportSecurity: false,
+    xDnsPrefetchControl: { allow: false },
+    xDownloadOptions: true,
+    // Said the same way as the CSP's frame-ancestors, for browsers that read only this one.
+    xFrameOptions: { action: 'deny' },
+    xPermittedCrossDomainPolicies: true,
+    xXssProtection: true,
+  } as const
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (DOCUMENT_TYPE.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.helmet(documentHeaders)
+      reply.header('permissions-policy', PERMISSIONS_POLICY)
+    }
+    return payload
   })
   // Budgets are checked by `limitRequests` where the API is mounted, not on every file served.
   await app.register(rateLimit, { global: false, timeWindow: config.rateWindowMs })
