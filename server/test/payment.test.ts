@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
+import { isVip } from '../src/db/account'
 import { dateOnly } from '../src/lib/time'
 import { BizError } from '../src/envelope'
 import { confirmPayment, createOrder, orderNumbers, preparePayment } from '../src/db/orders'
@@ -131,6 +132,33 @@ describe('membership order', () => {
     expect((await sandbox(token, p, { noncestr: 'changed' })).code).toBe(400)
   })
 
+  it('never settles one order with the parameters signed for another', async () => {
+    const token = await t.loginAs(FREE)
+    const first = (await prepare(token, await order(token))).data.payParams
+    const secondNo = await order(token)
+    const second = (await prepare(token, secondNo)).data.payParams
+    expect((await sandbox(token, first, { prepayid: second.prepayId })).code).toBe(400)
+    expect((await confirm(token, secondNo)).code).not.toBe(0)
+    expect((await user(token)).appMemberType).toBe(1)
+  })
+
+  it.each(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const)(
+    'signs %s: another value, another signature',
+    (field) => {
+      const info = {
+        appid: 'wx1',
+        partnerid: '1900',
+        prepayid: 'wx_prepay_1',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timestamp: '1700000000',
+      }
+      expect(signPayParams('s', { ...info, [field]: `${info[field]}x` })).not.toBe(
+        signPayParams('s', info),
+      )
+    },
+  )
+
   it('makes a free user a member for the goods days from today, once, however often it is confirmed', async () => {
     const token = await t.loginAs(FREE)
     const no = await order(token)
@@ -154,6 +182,21 @@ describe('membership order', () => {
       .pluck()
       .get(no)
     expect(periods).toBe(1)
+  })
+
+  it("holds through its last day in the platform's zone, and lapses at the next midnight", async () => {
+    const { id, vipExpireDate: last } = await user(await t.loginAs(VIP))
+    const at = (time: string) => Date.parse(`${last}T${time}+08:00`)
+    // A fresh session on the last evening (logging in takes a minute of the test clock).
+    t.advance(at('23:58:00') - t.app.config.now())
+    const token = await t.loginAs(VIP)
+    t.advance(at('23:59:59') - t.app.config.now())
+    expect(await user(token)).toMatchObject({ appMemberType: 2, vipExpireDate: last })
+    expect(isVip(t.app.db, id, t.app.config.now())).toBe(true)
+    t.advance(1000)
+    expect(t.app.config.now()).toBe(at('24:00:00'))
+    expect((await user(token)).appMemberType).toBe(1)
+    expect(isVip(t.app.db, id, t.app.config.now())).toBe(false)
   })
 
   it('adds a renewal before expiry to the current expiry', async () => {
