@@ -31,9 +31,9 @@ describe('request budgets', () => {
 
   it('holds per caller and per address, the shared guest token per address', async () => {
     t = await build({ ratePerCaller: 10, ratePerAddress: 20 })
-    const [a, b, c] = await Promise.all(
-      ['13800000001', '13800000003', '13800000002'].map((phone) => t!.loginAs(phone)),
-    )
+    const a = await t.loginAs('13800000001')
+    const b = await t.loginAs('13800000003')
+    const c = await t.loginAs('13800000002')
     await answered(10, a, '10.0.0.1')
     await refused(a, '10.0.0.1')
     // Another member at the same address has a budget of its own, until the address runs out.
