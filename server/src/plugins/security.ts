@@ -27,7 +27,7 @@ function ownHandlerHashes(staticDir: string | undefined): string[] {
 /** Answers a browser may show as a page that runs script: they get the document headers. */
 const DOCUMENT_TYPE = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml)\b/i
 
-/** The browser features the app uses; every other one is off for it and for anything it embeds. */
+/** Features the app uses are its own (self); the others are off, for it and for anything it embeds. */
 const PERMISSIONS_POLICY = [
   'accelerometer=()',
   'autoplay=(self)',
