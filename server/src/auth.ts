@@ -21,10 +21,19 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+/** The token of a "Bearer …" header value, or ''. */
+export function bearerOf(header: string | string[] | undefined): string {
+  const text = Array.isArray(header) ? (header[0] ?? '') : (header ?? '')
+  return /^Bearer\s+(\S+)\s*$/i.exec(text)?.[1] ?? ''
+}
+
 export function bearerToken(req: FastifyRequest): string {
-  const header = req.headers.authorization ?? ''
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(header)
-  return m?.[1] ?? ''
+  return bearerOf(req.headers.authorization)
+}
+
+/** The assistant stream carries its token in a `token` header instead. */
+export function streamToken(req: FastifyRequest): string {
+  return bearerOf(req.headers.token)
 }
 
 export function issueSession(db: Db, memberId: number, now: number, ttlMs: number): string {
@@ -42,8 +51,19 @@ export function resolveCaller(req: FastifyRequest): SessionMember | undefined {
   return callerOfToken(req, bearerToken(req))
 }
 
+/** Each request's token is looked up once, by the request budget and by the route. */
+const looked = new WeakMap<FastifyRequest, { token: string; caller: SessionMember | undefined }>()
+
 /** The caller behind a bare token, however the request carried it. */
 export function callerOfToken(req: FastifyRequest, token: string): SessionMember | undefined {
+  const seen = looked.get(req)
+  if (seen?.token === token) return seen.caller
+  const caller = lookUp(req, token)
+  looked.set(req, { token, caller })
+  return caller
+}
+
+function lookUp(req: FastifyRequest, token: string): SessionMember | undefined {
   if (!token) return undefined
   const { db, config } = req.server
   if (tokenDigest(token) === tokenDigest(config.guestToken)) {

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { connect } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AppOptions } from '../src/app'
+import { parseStreamBuffer } from '../../src/subPackages/pagesA/robotService/streamParser'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
 
 let t: TestApp | undefined
@@ -30,18 +31,52 @@ describe('request budgets', () => {
 
   it('holds per caller and per address, the shared guest token per address', async () => {
     t = await build({ ratePerCaller: 10, ratePerAddress: 20 })
-    const [a, b] = [await t.loginAs('13800000001'), await t.loginAs('13800000003')]
+    const a = await t.loginAs('13800000001')
+    const b = await t.loginAs('13800000003')
+    const c = await t.loginAs('13800000002')
     await answered(10, a, '10.0.0.1')
     await refused(a, '10.0.0.1')
     // Another member at the same address has a budget of its own, until the address runs out.
-    await answered(9, b, '10.0.0.1')
-    await refused(b, '10.0.0.1')
+    await answered(10, b, '10.0.0.1')
+    await refused(c, '10.0.0.1')
     await answered(10, GUEST_TOKEN, '10.0.0.2')
     await refused(GUEST_TOKEN, '10.0.0.2')
     await answered(1, GUEST_TOKEN, '10.0.0.3')
-    // Fresh made-up tokens do not buy a fresh budget.
-    for (let i = 0; i < 20; i++) await ask(`made-up-${i}`, '10.0.0.4')
-    await refused('made-up-x', '10.0.0.4')
+  })
+
+  it('counts tokens of no session as guests of their address, so a member there keeps its budget', async () => {
+    t = await build({ ratePerCaller: 10, ratePerAddress: 20 })
+    const member = await t.loginAs('13800000001')
+    for (let i = 0; i < 10; i++)
+      expect((await ask(`made-up-${i}`, '10.0.0.4')).statusCode).toBe(200)
+    for (let i = 10; i < 40; i++) await refused(`made-up-${i}`, '10.0.0.4')
+    await refused(GUEST_TOKEN, '10.0.0.4')
+    await answered(10, member, '10.0.0.4')
+  })
+
+  it("counts the assistant stream's calls, token in its own header, to the caller", async () => {
+    // Logging in takes three guest calls.
+    t = await build({ ratePerCaller: 3, ratePerAddress: 100 })
+    const member = await t.loginAs('13800000001')
+    const stream = () =>
+      t!.app.inject({
+        method: 'POST',
+        url: '/app-api/app/project/ai-query/chat/stream',
+        headers: { token: `Bearer ${member}` },
+        payload: { message: '' },
+        remoteAddress: '10.0.0.6',
+      })
+    for (let i = 0; i < 3; i++) expect((await stream()).statusCode).toBe(200)
+    const over = await stream()
+    expect(over.statusCode).toBe(429)
+    // The app's stream reader shows the refusal as the answer.
+    expect(parseStreamBuffer(over.body).events.map((e) => e.type)).toEqual([
+      'error',
+      'final',
+      'done',
+    ])
+    await answered(3, GUEST_TOKEN, '10.0.0.6')
+    await refused(member, '10.0.0.6')
   })
 
   it('leaves the built app and files alone', async () => {

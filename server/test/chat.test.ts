@@ -76,6 +76,17 @@ describe('the service conversation', () => {
     expect(list[1]!.msgContent).toContain('400-111-2222')
   })
 
+  it('takes 20 messages a minute, and more once the minute has passed', async () => {
+    t = await build({ agentReplyDelayMs: 0 })
+    const m = await member('13912345005')
+    for (let i = 1; i <= 20; i++) expect((await send(m, `第${i}条`)).code).toBe(0)
+    expect(await send(m, '第21条')).toMatchObject({ code: 400, msg: '发送过于频繁，请稍后再试' })
+    t.advance(59_999)
+    expect((await send(m, '第21条')).code).toBe(400)
+    t.advance(1)
+    expect((await send(m, '第21条')).code).toBe(0)
+  })
+
   it('keeps each member to their own conversation', async () => {
     t = await build({ now: () => MONDAY_10, agentReplyDelayMs: 0 })
     const a = await member('13912345003')

@@ -100,6 +100,26 @@ describe('feedback', () => {
     expect((await list(me)).data.total).toBe(0)
   })
 
+  it('takes up to 9 pictures, and 20 feedbacks a day', async () => {
+    t = await build()
+    const me = await member('13912346007')
+    const pictures = []
+    for (let i = 0; i < 9; i++) pictures.push(await upload(me.token, `${i}.png`, PNG))
+    const add = (image?: string) =>
+      t.call(
+        'POST',
+        '/app/feedback/add',
+        { feedbackType: '问题反馈', problem: 'x', image },
+        me.token,
+      )
+    expect(await add(pictures.join(','))).toMatchObject({ code: 0, data: true })
+    for (let i = 2; i <= 20; i++) expect((await add()).code).toBe(0)
+    expect(await add()).toMatchObject({ code: 400, msg: '提交过于频繁，请明天再试' })
+    t.advance(24 * 3600_000)
+    expect((await add()).code).toBe(0)
+    expect((await list(me)).data.total).toBe(21)
+  })
+
   it.each([
     [{ feedbackType: '其他', problem: 'x' }, 400],
     [{ feedbackType: '问题反馈', problem: '' }, 400],

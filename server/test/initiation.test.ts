@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { recordUpload } from '../src/db/system'
-import { build, PUBLIC_ORIGIN, type TestApp } from './helper'
+import { build, GUEST_TOKEN, PUBLIC_ORIGIN, type TestApp } from './helper'
 
 let t: TestApp
 let author: string
@@ -140,6 +140,10 @@ describe('review and visibility', () => {
     expect((await t.call('GET', '/app/bid/info/queryById', { id: row.id }, other)).code).toBe(400)
     const follow = await t.call('POST', '/app/follow/add', { bidId: row.id, memberId: otherId }, other)
     expect([follow.code, follow.msg]).toEqual([400, '标讯不存在'])
+    for (const token of [other, GUEST_TOKEN]) {
+      const read = await t.call('POST', '/app/bid/info/addReaderNum', { bidId: row.id }, token)
+      expect([read.code, read.msg]).toEqual([400, '标讯不存在'])
+    }
     expect(await listed(other, '龙湾社区道路硬化')).toEqual([])
     expect(await listed(author, '龙湾社区道路硬化')).toEqual([])
 

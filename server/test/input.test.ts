@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { parseStreamBuffer } from '../../src/subPackages/pagesA/robotService/streamParser'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
 
 let t: TestApp
@@ -52,6 +53,36 @@ describe('JSON bodies keep their types', () => {
       code: 0,
       data: { id: 2, isFollow: true },
     })
+  })
+})
+
+describe('numbers in the query and the path', () => {
+  const get = (url: string) =>
+    t.app.inject({ url: `/app-api${url}`, headers: { authorization: `Bearer ${member}` } })
+
+  it.each([
+    ['/app/enterprise-requirement/page?pageNo=1e999&pageSize=10', '页码类型不正确'],
+    ['/app/enterprise-requirement/page?pageNo=1&pageSize=-1e999', '每页条数类型不正确'],
+    ['/app/enterprise-requirement/page?pageNo=0x10', '页码类型不正确'],
+    ['/app/enterprise-requirement/page?pageNo=Infinity', '页码类型不正确'],
+    [`/app/enterprise-requirement/page?pageNo=${'9'.repeat(400)}`, '页码类型不正确'],
+    ['/app/bid/info/queryById?id=1e999', 'id类型不正确'],
+    ['/app/oa/registration/1e999', '报名ID类型不正确'],
+  ])('refuses %s: "%s"', async (url, msg) => {
+    expect((await get(url)).json()).toMatchObject({ code: 400, msg })
+  })
+
+  it('reads decimal texts, and refuses a body number past every bound', async () => {
+    expect(
+      (await get('/app/enterprise-requirement/page?pageNo=1&pageSize=2')).json(),
+    ).toMatchObject({ code: 0, data: { list: [{}, {}] } })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/app-api/app/bid/info/listPage',
+      headers: { authorization: `Bearer ${member}`, 'content-type': 'application/json' },
+      payload: '{"pageNo":1,"pageSize":10,"param":{"startPrice":1e999}}',
+    })
+    expect(res.json()).toMatchObject({ code: 400 })
   })
 })
 
@@ -111,5 +142,46 @@ describe('free texts', () => {
         msg: `${field}含有非法字符`,
       })
     }
+  })
+})
+
+describe("the assistant stream's refusals before its handler", () => {
+  it.each([
+    [
+      'a bidirectional override',
+      'application/json',
+      '{"message":"广州\\u202e招标"}',
+      '问题含有非法字符',
+    ],
+    ['malformed JSON', 'application/json', '{"message":', '请求内容不是合法的 JSON'],
+    [
+      'another content type',
+      'application/x-www-form-urlencoded',
+      'message=广州',
+      '不支持的请求格式',
+    ],
+    ['a text body', 'text/plain', '广州', '请求内容类型不正确'],
+    ['an array body', 'application/json', '["广州"]', '请求内容类型不正确'],
+    [
+      'an oversized body',
+      'application/json',
+      JSON.stringify({ message: 'x'.repeat(1024 * 1024) }),
+      '请求内容过大，最大 1MB',
+    ],
+  ])("answer %s as the stream's own refusal", async (_, type, payload, msg) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/app-api/app/project/ai-query/chat/stream',
+      headers: { 'content-type': type, token: `Bearer ${member}` },
+      payload,
+    })
+    expect(res.headers['content-type']).toContain('text/event-stream')
+    const { events, rest } = parseStreamBuffer(res.body)
+    expect(rest).toBe('')
+    expect(events).toEqual([
+      { type: 'error', code: expect.any(Number), message: msg },
+      { type: 'final', payload: { answer: msg } },
+      { type: 'done' },
+    ])
   })
 })

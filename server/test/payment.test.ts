@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
+import { isVip } from '../src/db/account'
 import { dateOnly } from '../src/lib/time'
 import { BizError } from '../src/envelope'
 import { confirmPayment, createOrder, orderNumbers, preparePayment } from '../src/db/orders'
@@ -75,6 +76,33 @@ describe('membership order', () => {
     expect(dayjs(list.data.list[0]!.shutTime as string).diff(created, 'minute')).toBe(30)
   })
 
+  it("keeps a plain address on the order: the one sent, else the member's own", async () => {
+    const token = await t.loginAs(FREE)
+    const stored = (no: string) =>
+      t.app.db.prepare('SELECT email FROM pay_order WHERE order_no = ?').pluck().get(no)
+    for (const email of [
+      '<img src=x onerror=alert(1)>',
+      'li@example',
+      '张三@example.com',
+      'li si@example.com',
+      'a@example.com,b@example.com',
+      'Li <li@example.com>',
+    ]) {
+      expect(
+        await t.call('POST', '/app/pay/addVipOrder', { goodsId: monthCard(), email }, token),
+        email,
+      ).toMatchObject({ code: 400, msg: '请输入正确的邮箱' })
+    }
+    expect(stored(await order(token, { email: 'li@例子.中国' }))).toBe('li@xn--fsqu00a.xn--fiqs8s')
+    const setOwn = (email: string) =>
+      t.app.db.prepare('UPDATE member SET email = ? WHERE phone = ?').run(email, FREE)
+    setOwn('own@example.com')
+    expect(stored(await order(token))).toBe('own@example.com')
+    // The page sends the member's own address: an odd one saved long ago never stops a purchase.
+    setOwn('odd@x')
+    expect(stored(await order(token, { email: 'odd@x' }))).toBe('')
+  })
+
   it('signs the seven payment fields with the server secret', async () => {
     const token = await t.loginAs(FREE)
     const { payParams: p } = (await prepare(token, await order(token))).data
@@ -104,6 +132,33 @@ describe('membership order', () => {
     expect((await sandbox(token, p, { noncestr: 'changed' })).code).toBe(400)
   })
 
+  it('never settles one order with the parameters signed for another', async () => {
+    const token = await t.loginAs(FREE)
+    const first = (await prepare(token, await order(token))).data.payParams
+    const secondNo = await order(token)
+    const second = (await prepare(token, secondNo)).data.payParams
+    expect((await sandbox(token, first, { prepayid: second.prepayId })).code).toBe(400)
+    expect((await confirm(token, secondNo)).code).not.toBe(0)
+    expect((await user(token)).appMemberType).toBe(1)
+  })
+
+  it.each(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const)(
+    'signs %s: another value, another signature',
+    (field) => {
+      const info = {
+        appid: 'wx1',
+        partnerid: '1900',
+        prepayid: 'wx_prepay_1',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timestamp: '1700000000',
+      }
+      expect(signPayParams('s', { ...info, [field]: `${info[field]}x` })).not.toBe(
+        signPayParams('s', info),
+      )
+    },
+  )
+
   it('makes a free user a member for the goods days from today, once, however often it is confirmed', async () => {
     const token = await t.loginAs(FREE)
     const no = await order(token)
@@ -127,6 +182,21 @@ describe('membership order', () => {
       .pluck()
       .get(no)
     expect(periods).toBe(1)
+  })
+
+  it("holds through its last day in the platform's zone, and lapses at the next midnight", async () => {
+    const { id, vipExpireDate: last } = await user(await t.loginAs(VIP))
+    const at = (time: string) => Date.parse(`${last}T${time}+08:00`)
+    // A fresh session on the last evening (logging in takes a minute of the test clock).
+    t.advance(at('23:58:00') - t.app.config.now())
+    const token = await t.loginAs(VIP)
+    t.advance(at('23:59:59') - t.app.config.now())
+    expect(await user(token)).toMatchObject({ appMemberType: 2, vipExpireDate: last })
+    expect(isVip(t.app.db, id, t.app.config.now())).toBe(true)
+    t.advance(1000)
+    expect(t.app.config.now()).toBe(at('24:00:00'))
+    expect((await user(token)).appMemberType).toBe(1)
+    expect(isVip(t.app.db, id, t.app.config.now())).toBe(false)
   })
 
   it('adds a renewal before expiry to the current expiry', async () => {

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Writable } from 'node:stream'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { build, GUEST_TOKEN, PUBLIC_ORIGIN, type TestApp } from './helper'
 
 const MEMBER = '13800000002'
@@ -69,6 +70,16 @@ describe('upload', () => {
     expect(back.headers['content-type']).toBe('application/octet-stream')
     expect(back.headers['content-disposition']).toMatch(
       /^attachment; filename\*=UTF-8''page\.html$/,
+    )
+  })
+
+  it('drops the controls that disguise a name from the name it is served with', async () => {
+    t = await build()
+    const res = await upload(await t.loginAs(MEMBER), 'file', '发票\u202Egnp.exe', PNG)
+    expect(res.data).toMatchObject({ name: '发票gnp.exe' })
+    const back = await t.app.inject({ url: new URL(res.data!.url).pathname })
+    expect(back.headers['content-disposition']).toBe(
+      `attachment; filename*=UTF-8''${encodeURIComponent('发票gnp.exe')}`,
     )
   })
 
@@ -221,6 +232,36 @@ describe('upload limits', () => {
     // The partial file is gone once the refusal is out.
     await new Promise((r) => setTimeout(r, 50))
     expect(stored()).toEqual([])
+  })
+
+  it('logs a client that leaves mid-upload as a refusal, and keeps no file', async () => {
+    const log: { level: number; msg: string }[] = []
+    const logger = new Writable({
+      write(line, _, done) {
+        log.push(JSON.parse(String(line)))
+        done()
+      },
+    })
+    t = await build({ uploadDir: dir, logger })
+    const token = await t.loginAs(MEMBER)
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' })
+    const req = request(new URL('/app-api/app/file/upload', address), {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': '1000000',
+      },
+    })
+    req.on('error', () => undefined)
+    req.write(fileHead() + 'x'.repeat(10_000))
+    await vi.waitFor(() => expect(stored()).toHaveLength(1))
+    req.destroy()
+    await vi.waitFor(() => expect(stored()).toEqual([]))
+    await vi.waitFor(() =>
+      expect(log.map((l) => l.msg)).toContain('request refused: the client left'),
+    )
+    expect(log.filter((l) => l.level >= 50)).toEqual([])
   })
 
   it("limits each member's uploads per window and per day", async () => {

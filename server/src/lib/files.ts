@@ -1,3 +1,5 @@
+import { withoutRefusedCharacters } from './unsafeChars'
+
 /** Stored extensions and the type each is served with; anything else is kept as opaque `.bin`. */
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -42,9 +44,13 @@ export function servedInline(type: string): boolean {
   return INLINE.test(type)
 }
 
-/** The client's file name without any folder part, for the download name only. */
+/**
+ * The client's file name without any folder part, for the download name only; without the
+ * controls that would make "invoice\u202Egnp.exe" read as "invoiceexe.png".
+ */
 export function displayName(clientName: string): string {
-  return (clientName.split(/[\\/]/).pop() ?? '').slice(0, 200) || 'file'
+  const base = withoutRefusedCharacters(clientName.split(/[\\/]/).pop() ?? '').trim()
+  return [...base].slice(0, 200).join('') || 'file'
 }
 
 export const STORED_NAME = /^[0-9]{8}_[0-9a-f]{24}\.[0-9a-z]{1,5}$/

@@ -37,6 +37,7 @@ const fieldNames: Record<string, string> = {
   keyword: '关键词',
   refundReason: '退款原因',
   exportCount: '导出数量',
+  message: '问题',
 }
 
 /** The Chinese name of a request field, or the field itself. */

@@ -1,9 +1,38 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppConfig } from '../config'
 import { BizError, fail } from '../envelope'
+import { StreamWriter } from '../lib/ai/streamWriter'
 import { tooLargeMessage } from '../lib/files'
 import { validationMessage } from '../lib/validation'
 import { UPLOAD_FIELDS_MAX } from '../routes/system'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers an event stream, refusals included (the assistant). */
+    eventStream?: boolean
+  }
+}
+
+/**
+ * A refusal or failure in the form the route's client reads: the envelope, or for an event
+ * stream its own refusal (`error`, then the message as the answer, then `done`).
+ */
+export function sendFailure(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  msg: string,
+  code: number,
+  status = 200,
+): FastifyReply {
+  reply.code(status)
+  if (!req.routeOptions.config.eventStream) return reply.send(fail(msg, code))
+  let events = ''
+  new StreamWriter((chunk) => (events += chunk)).refuse(code, msg)
+  return reply
+    .header('content-type', 'text/event-stream; charset=utf-8')
+    .header('cache-control', 'no-cache, no-transform')
+    .send(events)
+}
 
 /** A caller fault Fastify found before the route: its message and envelope code. */
 interface Refusal {
@@ -48,17 +77,23 @@ function requestRefusal(err: FastifyError, config: AppConfig): Refusal | undefin
  */
 export function handleErrors(app: FastifyInstance, config: AppConfig): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof BizError) return reply.code(200).send(fail(err.message, err.code))
+    if (err instanceof BizError) return sendFailure(req, reply, err.message, err.code)
     if (err.validation) {
-      return reply.code(200).send(fail(validationMessage(err.validation, err.validationContext)))
+      const msg = validationMessage(err.validation, err.validationContext)
+      return sendFailure(req, reply, msg, 400)
+    }
+    // A client that left before its request was whole (a phone losing its network mid-upload).
+    if (req.raw.destroyed && !req.raw.complete) {
+      req.log.info({ code: err.code }, 'request refused: the client left')
+      return sendFailure(req, reply, '上传内容不完整或格式不正确', 400)
     }
     const known = requestRefusal(err, config)
     if (known) {
       req.log.info({ code: err.code }, 'request refused')
-      return reply.code(200).send(fail(known.msg, known.code))
+      return sendFailure(req, reply, known.msg, known.code)
     }
     req.log.error(err, 'request failed')
-    return reply.code(200).send(fail('服务器繁忙，请稍后再试', 500))
+    return sendFailure(req, reply, '服务器繁忙，请稍后再试', 500)
   })
 
   app.setNotFoundHandler((req, reply) => reply.code(404).send(fail('接口不存在', 404)))

@@ -2,6 +2,7 @@ import { Ajv, type Options, type ValidateFunction } from 'ajv'
 import addFormats from 'ajv-formats'
 import type { FastifyInstance } from 'fastify'
 import { BizError } from '../envelope'
+import { hasRefusedCharacter } from '../lib/unsafeChars'
 import { fieldLabel } from '../lib/validation'
 
 const common: Options = {
@@ -60,6 +61,68 @@ function readNumberTexts(schema: SchemaNode, value: unknown): unknown {
   return value
 }
 
+/** A plain decimal text ("12", "-3.5"): neither "1e999", "0x10" nor "Infinity" is read as a number. */
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/
+
+/**
+ * The first query or path value, by its path, that the schema takes only as a number but that is
+ * not a finite decimal text; the validator would otherwise read "1e999" as Infinity.
+ */
+function nonDecimalAt(
+  schema: SchemaNode,
+  value: unknown,
+  path = '',
+): { path: string; schema: SchemaNode } | undefined {
+  if (typeof value === 'string') {
+    const types = typesOf(schema)
+    if (!(types.has('integer') || types.has('number')) || types.has('string') || value === '')
+      return undefined
+    const finite = DECIMAL_TEXT.test(value) && Number.isFinite(Number(value))
+    return finite ? undefined : { path, schema }
+  }
+  if (Array.isArray(value)) {
+    const items = schema.items ?? schema.anyOf?.find((s) => s.items)?.items
+    if (!items) return undefined
+    for (const [i, item] of value.entries()) {
+      const found = nonDecimalAt(items, item, `${path}/${i}`)
+      if (found) return found
+    }
+    return undefined
+  }
+  if (value !== null && typeof value === 'object') {
+    const properties = schema.properties ?? schema.anyOf?.find((s) => s.properties)?.properties
+    for (const [key, sub] of Object.entries(properties ?? {})) {
+      const record = value as Record<string, unknown>
+      const found = Object.hasOwn(record, key) && nonDecimalAt(sub, record[key], `${path}/${key}`)
+      if (found) return found
+    }
+  }
+  return undefined
+}
+
+function textValidator(schema: SchemaNode): ValidateFunction {
+  const validate = textParts.compile(schema)
+  const checked = ((data: unknown) => {
+    const bad = nonDecimalAt(schema, data)
+    if (bad) {
+      checked.errors = [
+        {
+          keyword: 'type',
+          instancePath: bad.path,
+          schemaPath: '',
+          params: { type: 'number' },
+          parentSchema: bad.schema,
+        },
+      ]
+      return false
+    }
+    const ok = validate(data)
+    checked.errors = validate.errors
+    return ok
+  }) as ValidateFunction
+  return checked
+}
+
 function bodyValidator(schema: SchemaNode): ValidateFunction {
   const validate = jsonParts.compile(schema)
   const checked = ((data: unknown) => {
@@ -71,20 +134,6 @@ function bodyValidator(schema: SchemaNode): ValidateFunction {
 }
 
 /**
- * Characters no text of this app holds and that disguise or cut what is shown: NUL, the other
- * control characters but tab and line breaks, and the bidirectional overrides and isolates.
- */
-const FORBIDDEN =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/
-
-/** A surrogate half without its other half (JSON's "\ud800"); `u` reads paired ones as one character. */
-const LONE_SURROGATE = /[\uD800-\uDFFF]/u
-
-function refused(text: string): boolean {
-  return FORBIDDEN.test(text) || LONE_SURROGATE.test(text)
-}
-
-/**
  * Trims every text (so a blank text meets its minimum length as empty) and answers the path of
  * the first text holding a refused character, or undefined.
  */
@@ -93,7 +142,7 @@ function cleanTexts(value: unknown, depth = 0): string | undefined {
   const record = value as Record<string, unknown>
   for (const [key, item] of Object.entries(record)) {
     if (typeof item === 'string') {
-      if (refused(item)) return Array.isArray(value) ? '' : key
+      if (hasRefusedCharacter(item)) return Array.isArray(value) ? '' : key
       record[key] = item.trim()
       continue
     }
@@ -106,7 +155,7 @@ function cleanTexts(value: unknown, depth = 0): string | undefined {
 /** Request validation: the two readings above, and every text trimmed and checked first. */
 export function checkInput(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart }) =>
-    httpPart === 'body' ? bodyValidator(schema as SchemaNode) : textParts.compile(schema),
+    httpPart === 'body' ? bodyValidator(schema as SchemaNode) : textValidator(schema as SchemaNode),
   )
   app.addHook('preValidation', async (req) => {
     for (const part of [req.params, req.query, req.body]) {

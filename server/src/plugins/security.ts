@@ -4,9 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { bearerToken, tokenDigest } from '../auth'
 import type { AppConfig } from '../config'
-import { fail } from '../envelope'
+import { budgetKey } from '../lib/callers'
+import { sendFailure } from './errors'
 
 export const RATE_LIMITED_MSG = '请求过于频繁，请稍后再试'
 
@@ -24,9 +24,58 @@ function ownHandlerHashes(staticDir: string | undefined): string[] {
   return hashes.length ? ["'unsafe-hashes'", ...new Set(hashes)] : []
 }
 
-/** Security headers on every answer, and the request budgets of `limitRequests`. */
+/** Answers a browser may show as a page that runs script: they get the document headers. */
+const DOCUMENT_TYPE = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml)\b/i
+
+/** Features the app uses are its own (self); the others are off, for it and for anything it embeds. */
+const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'autoplay=(self)',
+  'bluetooth=()',
+  'browsing-topics=()',
+  'camera=()',
+  'clipboard-read=()',
+  'clipboard-write=(self)',
+  'display-capture=()',
+  'fullscreen=(self)',
+  'geolocation=()',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'serial=()',
+  'usb=()',
+  'web-share=(self)',
+].join(', ')
+
+/**
+ * Security headers: on every answer only those that matter to any answer (no type sniffing, who
+ * may load it); the policy of a page (CSP and its kin) only on documents, so an API answer does
+ * not carry a kilobyte of page policy.
+ */
 export async function secure(app: FastifyInstance, config: AppConfig): Promise<void> {
+  const documentOnly = {
+    contentSecurityPolicy: false,
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  } as const
   await app.register(helmet, {
+    ...documentOnly,
+    // Pictures and files are also shown by the native shells, whose pages have another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // Served over plain HTTP on the loopback address.
+    strictTransportSecurity: false,
+  })
+  const documentHeaders = {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -48,20 +97,30 @@ export async function secure(app: FastifyInstance, config: AppConfig): Promise<v
         frameAncestors: ["'none'"],
       },
     },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    originAgentCluster: true,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // Pictures and files are also shown by the native shells, whose pages have another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
-    // Served over plain HTTP on the loopback address.
-    strictTransportSecurity: false,
+    xDnsPrefetchControl: { allow: false },
+    xDownloadOptions: true,
+    // Said the same way as the CSP's frame-ancestors, for browsers that read only this one.
+    xFrameOptions: { action: 'deny' },
+    xPermittedCrossDomainPolicies: true,
+    xXssProtection: true,
+  } as const
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (DOCUMENT_TYPE.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.helmet(documentHeaders)
+      reply.header('permissions-policy', PERMISSIONS_POLICY)
+    }
+    return payload
   })
   // Budgets are checked by `limitRequests` where the API is mounted, not on every file served.
   await app.register(rateLimit, { global: false, timeWindow: config.rateWindowMs })
 }
 
 /**
- * onRequest hook of the API: one budget per client address, and one per caller, a member by its
- * token and the shared guest token per address. Over either, the envelope says "请求过于频繁".
+ * onRequest hook of the API: one budget per caller (`budgetKey`) and one per client address.
+ * Over either, the envelope says "请求过于频繁".
  */
 export function limitRequests(api: FastifyInstance, config: AppConfig): void {
   const perAddress = api.createRateLimit({
@@ -70,21 +129,15 @@ export function limitRequests(api: FastifyInstance, config: AppConfig): void {
   })
   const perCaller = api.createRateLimit({
     max: config.ratePerCaller,
-    keyGenerator: (req) => {
-      const token = bearerToken(req)
-      // Anyone may send the guest token, or no token: those callers are told apart by address.
-      if (!token || token === config.guestToken) return `guest:${req.ip}`
-      return `caller:${tokenDigest(token)}`
-    },
+    keyGenerator: budgetKey,
   })
   api.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    for (const check of [perAddress, perCaller]) {
+    // The caller's budget first: a caller over it spends nothing of the address's.
+    for (const check of [perCaller, perAddress]) {
       const limit = await check(req)
       if (!limit.isAllowed && limit.isExceeded) {
-        return reply
-          .code(429)
-          .header('retry-after', String(limit.ttlInSeconds))
-          .send(fail(RATE_LIMITED_MSG, 429))
+        reply.header('retry-after', String(limit.ttlInSeconds))
+        return sendFailure(req, reply, RATE_LIMITED_MSG, 429, 429)
       }
     }
   })

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { callerOfToken } from '../auth'
+import { callerOfToken, streamToken } from '../auth'
 import { UNAUTHORIZED_MSG } from '../envelope'
 import { streamAnswer } from '../lib/ai/answer'
 import { CallerGate } from '../lib/ai/gate'
@@ -16,8 +16,12 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/app/project/ai-query/chat/stream',
-    // The message is checked below, so that a refusal reaches the app as an answer.
-    { schema: { body: Type.Object({ message: Type.Optional(Type.Unknown()) }) } },
+    {
+      // Refusals before the handler (body, characters, budget) are answered as a stream too.
+      config: { eventStream: true },
+      // The message is checked below, so that its refusal names the question's own limits.
+      schema: { body: Type.Object({ message: Type.Optional(Type.Unknown()) }) },
+    },
     async (req, reply) => {
       reply.hijack()
       const raw = reply.raw
@@ -37,12 +41,7 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
         raw.end()
       }
 
-      const header = req.headers.token
-      const token =
-        /^Bearer\s+(\S+)\s*$/i.exec(
-          Array.isArray(header) ? (header[0] ?? '') : (header ?? ''),
-        )?.[1] ?? ''
-      const caller = callerOfToken(req, token)
+      const caller = callerOfToken(req, streamToken(req))
       if (!caller) return void (writer.refuse(401, UNAUTHORIZED_MSG), raw.end())
       const message = typeof req.body.message === 'string' ? req.body.message.trim() : ''
       if (!message) return void (writer.refuse(400, '请输入问题'), raw.end())

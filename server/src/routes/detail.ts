@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { requireMember, requireSession } from '../auth'
 import { addReader, listFollows, listMessages } from '../db/detail'
+import { hiddenFrom } from '../db/initiation'
 import { tenderExists } from '../db/tender'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { callerKey } from '../lib/callers'
@@ -42,7 +43,9 @@ export const detailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const tenderId = req.body.bidId
-      if (!tenderExists(db, tenderId)) throw new BizError('标讯不存在')
+      // An application under review is its author's alone: no count, and no sign that it exists.
+      if (!tenderExists(db, tenderId) || hiddenFrom(db, tenderId, req.member.id))
+        throw new BizError('标讯不存在')
       return ok(addReader(db, { tenderId, caller: callerKey(req), day: dateOnly(config.now()) }))
     },
   )

@@ -18,6 +18,7 @@ import {
 } from '../db/orders'
 import { sandboxOrder, setClosingTime, settleSandboxPayment } from '../db/paySandbox'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
+import { plainEmail } from '../lib/emailAddress'
 import { dateTime } from '../lib/time'
 
 const orderNum = Type.String({ title: '订单号', minLength: 1, maxLength: 64 })
@@ -36,7 +37,7 @@ const addVipOrderBody = Type.Object({
   goodsId: Type.Integer({ title: '套餐', minimum: 1 }),
   contactNumber: Type.Optional(Type.String({ maxLength: 20 })),
   contactName: Type.Optional(Type.String({ maxLength: 50 })),
-  email: Type.Optional(Type.String({ maxLength: 100 })),
+  email: Type.Optional(Type.String({ title: '邮箱', maxLength: 254 })),
   // Whatever the client says the price is, the goods decide it.
   payAmtTotal: Type.Optional(Type.Unknown()),
 })
@@ -83,6 +84,19 @@ function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
     goodDo: goods ? goodsRecord(goods) : null,
     payAmtTotal: fenToYuan(o.amount_fen),
   }
+}
+
+/**
+ * A membership order's address: the one sent, when it is a plain address; else the member's
+ * own, when that is one (an odd profile address never stops a purchase).
+ */
+function orderEmail(sent: string | undefined, own: string): string {
+  if (sent && sent !== own) {
+    const address = plainEmail(sent)
+    if (!address) throw new BizError('请输入正确的邮箱')
+    return address
+  }
+  return plainEmail(own) ?? ''
 }
 
 function splitList(text: string | null): string[] {
@@ -163,7 +177,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         dayNum: goods.day_num,
         contactNumber: contactNumber || member.phone || '',
         contactName: contactName || member.nick_name,
-        email: email || member.email,
+        email: orderEmail(email, member.email),
         now: now(),
       })
       return ok(order.order_no)

@@ -145,7 +145,7 @@ export const publicFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .header('cache-control', 'public, max-age=31536000, immutable')
         .header(
           'content-disposition',
-          `${servedInline(row.mime) ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(row.original_name)}`,
+          `${servedInline(row.mime) ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(displayName(row.original_name))}`,
         )
       return res.send(createReadStream(join(config.uploadDir, name)))
     },
