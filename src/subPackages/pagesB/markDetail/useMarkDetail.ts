@@ -46,6 +46,22 @@ export function useMarkDetail() {
 
   const retry = () => load(tenderId)
 
+  /**
+   * On show: the stored user may have changed while the page was covered (a membership just
+   * paid for). The server withheld the protected facts from a non-member, so they are read again.
+   */
+  async function refreshAccess(): Promise<void> {
+    const wasMasked = masked.value
+    masked.value = needVipUpgrade(getUserInfo())
+    if (!wasMasked || masked.value || state.value !== 'ready') return
+    try {
+      const { data } = await withLoading('加载中...', () => apis.queryById({ id: tenderId }))
+      if (data) record.value = data
+    } catch {
+      // The request layer has said why; the page keeps what it shows.
+    }
+  }
+
   async function follow(): Promise<void> {
     const current = record.value
     if (await toggle(current)) record.value = { ...current }
@@ -89,5 +105,5 @@ export function useMarkDetail() {
 
   const hasDocuments = computed(() => documents.entries.value.length > 0)
 
-  return { record, state, masked, bidOpen, documents, hasDocuments, load, retry, follow, openEnterprise, openVip, call, share, mainAction }
+  return { record, state, masked, bidOpen, documents, hasDocuments, load, retry, refreshAccess, follow, openEnterprise, openVip, call, share, mainAction }
 }
