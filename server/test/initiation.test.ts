@@ -138,7 +138,12 @@ describe('review and visibility', () => {
     expect(await applications(other)).toEqual([])
 
     expect((await t.call('GET', '/app/bid/info/queryById', { id: row.id }, other)).code).toBe(400)
-    const follow = await t.call('POST', '/app/follow/add', { bidId: row.id, memberId: otherId }, other)
+    const follow = await t.call(
+      'POST',
+      '/app/follow/add',
+      { bidId: row.id, memberId: otherId },
+      other,
+    )
     expect([follow.code, follow.msg]).toEqual([400, '标讯不存在'])
     expect(await listed(other, '龙湾社区道路硬化')).toEqual([])
     expect(await listed(author, '龙湾社区道路硬化')).toEqual([])
@@ -161,6 +166,30 @@ describe('review and visibility', () => {
       price: 500000,
     })
     expect((await applications(author)).find((r) => r.id === row.id)?.auditStatus).toBe('AGREE')
+  })
+
+  it('its author reads it in full without a membership; other non-members do not', async () => {
+    await t.call('POST', '/app/bid/info/add', form({ title: '作者本人的申请' }), author)
+    const row = (await applications(author)).find((r) => r.title === '作者本人的申请')!
+    const read = async (token: string) =>
+      (
+        await t.call<Record<string, unknown>>(
+          'GET',
+          '/app/bid/info/queryById',
+          { id: row.id },
+          token,
+        )
+      ).data
+    expect(await read(author)).toMatchObject({ centent: form().centent, isAuthor: true })
+    await review(row.id, 'approve')
+    expect(await read(author)).toMatchObject({ centent: form().centent, isAuthor: true })
+    // 13800000004 reads as a member (a sub-account of one); a fresh account is not one.
+    const seen = await read(await t.loginAs('13900000077'))
+    expect([seen.title, seen.centent, seen.isAuthor]).toEqual([
+      '作者本人的申请',
+      undefined,
+      undefined,
+    ])
   })
 
   it('keeps a rejected application with its reason, for its author only', async () => {

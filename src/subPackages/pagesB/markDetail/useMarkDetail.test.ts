@@ -16,9 +16,11 @@ beforeEach(() => {
       if (!req.url.includes('queryById')) return { statusCode: 200, data: { code: 0, data: null } }
       reads++
       const vip = (fake.platform.storage.get('app_userInfo') as typeof VIP).appMemberTypeDo
+      const mine = req.url.includes('id=9') ? { isAuthor: true } : {}
+      const full = vip || mine.isAuthor ? { centent: '<p>全文</p>' } : {}
       return {
         statusCode: 200,
-        data: { code: 0, data: { id: 3, title: '某项目', ...(vip ? { centent: '<p>全文</p>' } : {}) } },
+        data: { code: 0, data: { id: 3, title: '某项目', ...full, ...mine } },
       }
     },
   })
@@ -42,6 +44,15 @@ describe('tender detail access', () => {
     expect(detail.masked.value).toBe(false)
     expect(detail.record.value.centent).toBe('<p>全文</p>')
     expect(fake.loading.shown).toBe(false)
+  })
+
+  it('the author of an application reads it unmasked, member or not', async () => {
+    fake.platform.storage.set('app_userInfo', FREE)
+    const detail = useMarkDetail()
+    await detail.load('9')
+    expect(detail.masked.value).toBe(false)
+    await detail.refreshAccess()
+    expect(detail.masked.value).toBe(false)
   })
 
   it('a membership that ended while the page was covered masks it again', async () => {

@@ -15,11 +15,14 @@ import { useDocuments } from './useDocuments'
 
 export type LoadState = 'loading' | 'ready' | 'failed'
 
+/** The protected facts are masked for a user who needs an upgrade, unless they wrote the record. */
+const maskedFor = (record: TenderRecord) => needVipUpgrade(getUserInfo()) && !record.isAuthor
+
 /** The detail page's state and actions; the view only draws them. */
 export function useMarkDetail() {
   const record = shallowRef<TenderRecord>({})
   const state = ref<LoadState>('loading')
-  const masked = ref(needVipUpgrade(getUserInfo()))
+  const masked = ref(maskedFor({}))
   const bidOpen = ref(false)
   const documents = useDocuments()
   const { toggle } = useFollow()
@@ -27,7 +30,7 @@ export function useMarkDetail() {
 
   async function load(id: string): Promise<void> {
     tenderId = id
-    masked.value = needVipUpgrade(getUserInfo())
+    masked.value = maskedFor({})
     state.value = 'loading'
     // The count is the server's business; a failure there does not hold the page up.
     void apis.addReaderNum({ bidId: id }).catch(() => undefined)
@@ -35,6 +38,7 @@ export function useMarkDetail() {
       const { data } = await withLoading('加载中...', () => apis.queryById({ id }))
       if (!data) throw new Error('no record')
       record.value = data
+      masked.value = maskedFor(data)
       bidOpen.value = isBidOpen(data, Date.now())
       state.value = 'ready'
       recordFootprint(data)
@@ -52,7 +56,7 @@ export function useMarkDetail() {
    */
   async function refreshAccess(): Promise<void> {
     const wasMasked = masked.value
-    masked.value = needVipUpgrade(getUserInfo())
+    masked.value = maskedFor(record.value)
     if (!wasMasked || masked.value || state.value !== 'ready') return
     try {
       const { data } = await withLoading('加载中...', () => apis.queryById({ id: tenderId }))
@@ -69,7 +73,9 @@ export function useMarkDetail() {
 
   async function openEnterprise(name: string | undefined): Promise<void> {
     if (masked.value || !name) return
-    await push(`/subPackages/pagesB/enterpriseDetail/enterpriseDetail?name=${encodeURIComponent(name)}`)
+    await push(
+      `/subPackages/pagesB/enterpriseDetail/enterpriseDetail?name=${encodeURIComponent(name)}`,
+    )
   }
 
   async function openVip(): Promise<void> {
@@ -77,12 +83,19 @@ export function useMarkDetail() {
     await push('/subPackages/pagesC/activateVip/activateVip')
   }
 
-  const call = () => platform().phone.call(config.hotline).catch(() => undefined)
+  const call = () =>
+    platform()
+      .phone.call(config.hotline)
+      .catch(() => undefined)
 
   async function share(): Promise<void> {
     // Success and failure (a closed share sheet) show nothing.
     await platform()
-      .share.shareLink({ title: 'Norvia招标分享', text: record.value.title ?? '', url: config.shareLink })
+      .share.shareLink({
+        title: 'Norvia招标分享',
+        text: record.value.title ?? '',
+        url: config.shareLink,
+      })
       .catch(() => undefined)
   }
 
@@ -105,5 +118,21 @@ export function useMarkDetail() {
 
   const hasDocuments = computed(() => documents.entries.value.length > 0)
 
-  return { record, state, masked, bidOpen, documents, hasDocuments, load, retry, refreshAccess, follow, openEnterprise, openVip, call, share, mainAction }
+  return {
+    record,
+    state,
+    masked,
+    bidOpen,
+    documents,
+    hasDocuments,
+    load,
+    retry,
+    refreshAccess,
+    follow,
+    openEnterprise,
+    openVip,
+    call,
+    share,
+    mainAction,
+  }
 }
