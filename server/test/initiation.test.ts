@@ -138,12 +138,7 @@ describe('review and visibility', () => {
     expect(await applications(other)).toEqual([])
 
     expect((await t.call('GET', '/app/bid/info/queryById', { id: row.id }, other)).code).toBe(400)
-    const follow = await t.call(
-      'POST',
-      '/app/follow/add',
-      { bidId: row.id, memberId: otherId },
-      other,
-    )
+    const follow = await t.call('POST', '/app/follow/add', { bidId: row.id, memberId: otherId }, other)
     expect([follow.code, follow.msg]).toEqual([400, '标讯不存在'])
     expect(await listed(other, '龙湾社区道路硬化')).toEqual([])
     expect(await listed(author, '龙湾社区道路硬化')).toEqual([])

@@ -75,9 +75,8 @@ function presentList<T>(values: T[] | null | undefined): T[] | undefined {
  * day (a year before 1900, a month, day or time out of range).
  */
 export function normalizeDay(value: string): string | undefined {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
-    value.trim(),
-  )
+  const m =
+    /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim())
   if (!m) return undefined
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
   if (year < 1900) return undefined
@@ -187,8 +186,7 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req: { body: Static<typeof followBody>; member: { id: number } }) => {
       const { bidId, memberId } = req.body
       if (memberId !== req.member.id) throw new BizError('只能以本人账号关注或取消关注', 403)
-      if (!tenderExists(db, bidId) || hiddenFrom(db, bidId, memberId))
-        throw new BizError('标讯不存在')
+      if (!tenderExists(db, bidId) || hiddenFrom(db, bidId, memberId)) throw new BizError('标讯不存在')
       action(memberId, bidId)
       return ok(true)
     }

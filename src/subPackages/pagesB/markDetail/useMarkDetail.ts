@@ -73,9 +73,7 @@ export function useMarkDetail() {
 
   async function openEnterprise(name: string | undefined): Promise<void> {
     if (masked.value || !name) return
-    await push(
-      `/subPackages/pagesB/enterpriseDetail/enterpriseDetail?name=${encodeURIComponent(name)}`,
-    )
+    await push(`/subPackages/pagesB/enterpriseDetail/enterpriseDetail?name=${encodeURIComponent(name)}`)
   }
 
   async function openVip(): Promise<void> {
@@ -83,19 +81,12 @@ export function useMarkDetail() {
     await push('/subPackages/pagesC/activateVip/activateVip')
   }
 
-  const call = () =>
-    platform()
-      .phone.call(config.hotline)
-      .catch(() => undefined)
+  const call = () => platform().phone.call(config.hotline).catch(() => undefined)
 
   async function share(): Promise<void> {
     // Success and failure (a closed share sheet) show nothing.
     await platform()
-      .share.shareLink({
-        title: 'Norvia招标分享',
-        text: record.value.title ?? '',
-        url: config.shareLink,
-      })
+      .share.shareLink({ title: 'Norvia招标分享', text: record.value.title ?? '', url: config.shareLink })
       .catch(() => undefined)
   }
 
@@ -118,21 +109,5 @@ export function useMarkDetail() {
 
   const hasDocuments = computed(() => documents.entries.value.length > 0)
 
-  return {
-    record,
-    state,
-    masked,
-    bidOpen,
-    documents,
-    hasDocuments,
-    load,
-    retry,
-    refreshAccess,
-    follow,
-    openEnterprise,
-    openVip,
-    call,
-    share,
-    mainAction,
-  }
+  return { record, state, masked, bidOpen, documents, hasDocuments, load, retry, refreshAccess, follow, openEnterprise, openVip, call, share, mainAction }
 }
