@@ -77,6 +77,19 @@ describe('submitting an application', () => {
     expect(await applications(author)).toEqual([])
   })
 
+  it('accepts a tender that starts and ends on the same day', async () => {
+    const res = await t.call(
+      'POST',
+      '/app/bid/info/add',
+      form({ title: '一日招标', startDate: '2025-06-30', entDate: '2025-06-30' }),
+      author,
+    )
+    expect(res).toMatchObject({ code: 0, data: true })
+    const row = (await applications(author)).find((r) => r.title === '一日招标')!
+    const detail = await t.call<Record<string, unknown>>('GET', '/app/bid/info/queryById', { id: row.id }, author)
+    expect(detail.data).toMatchObject({ startDate: '2025-06-30', entDate: '2025-06-30' })
+  })
+
   it('accepts the four required fields alone and keeps the budget as written', async () => {
     const res = await t.call(
       'POST',
