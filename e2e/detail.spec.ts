@@ -51,9 +51,10 @@ test('a non-member who pays for a membership from the detail reads it in full on
   await page.goto(`/#/${DETAIL}?id=${tender.id}`)
   const detail = layer(page, DETAIL)
   await expect(detail.locator('.detail-header__title')).toHaveText(tender.title, { timeout: 10_000 })
-  await page.getByRole('button', { name: '关闭' }).click()
   await expect(detail.locator('.masked-sample')).toBeVisible()
-  await detail.getByRole('button', { name: '开通会员查看' }).click()
+  // From the upsell popup the detail opened with.
+  const upsell = page.getByRole('dialog').filter({ hasText: '开通会员，解锁功能' })
+  await upsell.getByRole('button', { name: '立即开通' }).click()
   const vip = layer(page, 'subPackages/pagesC/activateVip/activateVip')
   await vip.getByRole('button', { name: '立即开通会员' }).click()
   await page.getByRole('dialog', { name: '模拟微信支付' }).getByRole('button', { name: '确认支付' }).click()
@@ -64,6 +65,7 @@ test('a non-member who pays for a membership from the detail reads it in full on
   await expect(detail.getByText('****公司')).toHaveCount(0)
   await expect(detail.getByText('开通会员查看')).toHaveCount(0)
   await expect(detail.locator('.rich-text table')).toBeVisible()
+  await expect(upsell).toBeHidden()
   await page.screenshot({ path: test.info().outputPath('paid-detail.png') })
 })
 
