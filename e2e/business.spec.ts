@@ -85,6 +85,7 @@ test('a member applies to publish a tender with a document; approved, it is in t
   await form.getByPlaceholder('请输入联系人').fill('王先生')
   await form.getByPlaceholder('请输入联系电话').fill('13800138000')
   await form.getByPlaceholder('请输入预算').fill('50万元')
+  await form.locator('.bidding-form__text textarea').fill('文化室墙面翻新，含水电改造。')
 
   const input = form.locator('.van-uploader input[type=file]')
   await input.setInputFiles({ name: '招标文件.pdf', mimeType: 'application/pdf', buffer: pdf })
@@ -101,6 +102,8 @@ test('a member applies to publish a tender with a document; approved, it is in t
   const detail = layer(page, DETAIL)
   await expect(detail.locator('.bidding-detail__status')).toHaveText('审核中')
   await expect(detail.getByText('广州市番禺区')).toBeVisible()
+  // Its author reads their own description, member or not.
+  await expect(detail.getByText('文化室墙面翻新，含水电改造。')).toBeVisible()
   await detail.getByRole('button', { name: '招标文件.pdf' }).click()
   await expect(page.locator('.doc-viewer')).toBeVisible()
   await expect(page.locator('.doc-viewer__count')).toHaveText(/^\d+\/\d+$/)
@@ -118,9 +121,14 @@ test('a member applies to publish a tender with a document; approved, it is in t
   await page.goBack()
   await expect(row).toContainText('已发布')
   await page.goto('/#/pages/info/info')
-  await expect(
-    layer(page, 'pages/info/info').locator('.tender-card__title', { hasText: title }),
-  ).toBeVisible({ timeout: 15_000 })
+  const card = layer(page, 'pages/info/info').locator('.tender-card__title', { hasText: title })
+  await expect(card).toBeVisible({ timeout: 15_000 })
+  // Published, it opens as a tender; its author, no member, still reads it in full.
+  await card.click()
+  const published = layer(page, 'subPackages/pagesB/markDetail/markDetail')
+  await expect(published.locator('.mark-detail__text')).toHaveText('文化室墙面翻新，含水电改造。')
+  await expect(published.locator('.masked-sample')).toHaveCount(0)
+  await expect(published.getByText('开通会员查看')).toHaveCount(0)
 })
 
 test('the tendering unit opens its enterprise page; collected, it is in the collection until un-collected', async ({
@@ -152,6 +160,23 @@ test('the tendering unit opens its enterprise page; collected, it is in the coll
   await page.goBack()
   await expect(card).toHaveCount(0)
   await expect(collection.getByText('广州华粤智能科技有限公司')).toBeVisible()
+})
+
+test('a guest sees an enterprise page; collecting it leads to login', async ({ page }) => {
+  await page.goto('/')
+  await expect(layer(page, 'pages/home/home')).toBeVisible({ timeout: 8000 })
+  // The guest's stored record is the guest account's, with an id of its own.
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('app_userInfo') ?? '{}').nickName))
+    .toBe('游客')
+  await page.goto(`/#/${ENTERPRISE}?name=${encodeURIComponent('广州华粤智能科技有限公司')}`)
+  const enterprise = layer(page, ENTERPRISE)
+  await expect(enterprise.locator('.enterprise__name')).toHaveText('广州华粤智能科技有限公司')
+  await expect(page.getByText('用户未登录')).toHaveCount(0)
+  await expect(layer(page, 'pages/login/login')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('guest-enterprise.png') })
+  await enterprise.getByRole('button', { name: '收藏' }).click()
+  await expect(layer(page, 'pages/login/login')).toBeVisible()
 })
 
 test('an unknown company reads "未找到该企业", a failed lookup offers a retry', async ({

@@ -182,3 +182,14 @@ test('followed tenders appear under 截止提醒 with the days left, also offlin
   await expect(view.getByText('暂时无法更新，以下为手机中保存的信息')).toBeVisible()
   await context.setOffline(false)
 })
+
+test('my bids show each order amount in yuan', async ({ page, app }) => {
+  await loginAs(page, app, '13800000001')
+  await page.goto('/#/subPackages/pagesC/myBid/myBid')
+  const bids = layer(page, 'subPackages/pagesC/myBid/myBid')
+  const card = bids.locator('.bid-card').filter({ hasText: '800.00元' })
+  await expect(card.locator('.bid-card__price')).toHaveText('800.00元')
+  await expect(card.getByText('招标金额：800.00元')).toBeVisible()
+  await expect(bids.getByText(/万元/)).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('my-bids.png') })
+})

@@ -45,6 +45,30 @@ test('a non-member sees the protected facts masked, the blurred sample and the m
   await page.screenshot({ path: test.info().outputPath('masked.png') })
 })
 
+test('a non-member who pays for a membership from the detail reads it in full on coming back', async ({ page, app }) => {
+  const { token } = await loginAs(page, app, uniquePhone())
+  const tender = await showcase(page, app, token)
+  await page.goto(`/#/${DETAIL}?id=${tender.id}`)
+  const detail = layer(page, DETAIL)
+  await expect(detail.locator('.detail-header__title')).toHaveText(tender.title, { timeout: 10_000 })
+  await expect(detail.locator('.masked-sample')).toBeVisible()
+  // From the upsell popup the detail opened with.
+  const upsell = page.getByRole('dialog').filter({ hasText: '开通会员，解锁功能' })
+  await upsell.getByRole('button', { name: '立即开通' }).click()
+  const vip = layer(page, 'subPackages/pagesC/activateVip/activateVip')
+  await vip.getByRole('button', { name: '立即开通会员' }).click()
+  await page.getByRole('dialog', { name: '模拟微信支付' }).getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  // Back on the same page, not opened again: the facts and the announcement the server withheld.
+  await expect(vip).toHaveCount(0)
+  await expect(detail.locator('.masked-sample')).toHaveCount(0)
+  await expect(detail.getByText('****公司')).toHaveCount(0)
+  await expect(detail.getByText('开通会员查看')).toHaveCount(0)
+  await expect(detail.locator('.rich-text table')).toBeVisible()
+  await expect(upsell).toBeHidden()
+  await page.screenshot({ path: test.info().outputPath('paid-detail.png') })
+})
+
 test('a member downloads a document, opens it in the viewer, finds it on the files page and deletes it there', async ({ page, app }) => {
   const { token } = await loginAs(page, app, '13800000003')
   const tender = await showcase(page, app, token)

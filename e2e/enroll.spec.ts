@@ -115,7 +115,21 @@ test.describe('enrollment', () => {
     await card.getByRole('button', { name: '支付' }).click()
     await expect(sheet).toContainText('￥500.00')
     await sheet.getByRole('button', { name: '确认支付' }).click()
+    // The list says how the payment ended, as the form does.
+    await expect(page.getByText('支付成功')).toBeVisible()
     await expect(card).toContainText('已缴费')
+
+    // The same company cannot register for the same project again.
+    await list.getByRole('button', { name: '项目报名' }).click()
+    await lookUp(page, 'GDZB2025001')
+    await expect(layer(page, ENROLL).getByText('￥500')).toBeVisible()
+    await fillAndSubmit(page)
+    await expect(
+      page.getByText(/^广州示例科技有限公司已于.+报名该项目（已缴费），请勿重复报名/),
+    ).toBeVisible()
+    await page.screenshot({ path: 'test-results/enroll-repeat.png' })
+    await expect(layer(page, ENROLL)).toBeVisible()
+    await expect(page.getByRole('dialog').filter({ hasText: '检测到未缴费' })).toHaveCount(0)
   })
 })
 
@@ -153,6 +167,12 @@ async function enrollByApi(
   projectNum: string,
   projectName: string,
 ) {
+  // The licence must be the member's own upload.
+  const uploaded = await page.request.post(`${url}app-api/app/file/upload`, {
+    headers: { authorization: token },
+    multipart: { file: { name: 'licence.png', mimeType: 'image/png', buffer: PNG } },
+  })
+  const licence = (await uploaded.json()).data.url as string
   const res = await page.request.post(`${url}app-api/app/oa/signUp`, {
     headers: { authorization: token },
     data: {
@@ -162,7 +182,7 @@ async function enrollByApi(
       transactorsName: '张三',
       contactNumber: '13800000000',
       mailbox: 'zhangsan@example.com',
-      businessCertificate: `${url}uploads/licence.png`,
+      businessCertificate: licence,
     },
   })
   return (await res.json()).data.id as number

@@ -30,9 +30,14 @@ const tender = (await post('/app/bid/info/listPage', { pageNo: 1, pageSize: 1, p
 // Lists are measured with something in them: a followed tender, a subscribed keyword, a registration.
 await post('/app/follow/add', { bidId: tender.id, memberId: user.id }, token)
 await post('/app/subscribe/add', { memberId: user.id, keyStr: '服务' }, token)
+// The licence must be the member's own upload: a 1×1 PNG.
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const picture = new FormData()
+picture.append('file', new Blob([png], { type: 'image/png' }), 'licence.png')
+const licence = (await (await fetch(`${api}/app/file/upload`, { method: 'POST', headers: { authorization: token }, body: picture })).json()).data.url
 await post('/app/oa/signUp', {
   projectNum: 'GDZB2025001', companyName: '广州示例科技有限公司', transactorsName: '张三', contactNumber: mobile,
-  mailbox: 'zhang@example.com', businessCertificate: `${standIn.url}uploads/licence.png`, relevantInformation: '',
+  mailbox: 'zhang@example.com', businessCertificate: licence, relevantInformation: '',
 }, token)
 const session = {
   app_token: token,

@@ -59,6 +59,8 @@ export interface TenderRecord {
   budget?: string
   /** Why staff rejected the application. */
   rejectReason?: string
+  /** Set when the caller published this application: they read it in full, member or not. */
+  isAuthor?: boolean
 
   // Plan-form fields of purchase plans; each shown only when not blank.
   publisher?: string

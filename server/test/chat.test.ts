@@ -62,18 +62,29 @@ describe('the service conversation', () => {
   })
 
   it('outside working hours answers with the hours and the hotline, once per sitting', async () => {
+    let clock = SATURDAY_10
     t = await build({
-      now: () => SATURDAY_10,
+      now: () => clock,
       agentReplyDelayMs: 0,
       serviceHotline: '400-111-2222',
     })
     const m = await member('13912345002')
+    clock = SATURDAY_10
     await send(m, '广州有哪些医院设备招标')
     await send(m, '在吗')
+    // A sitting is ten minutes: two and nine minutes after the notice, it is not repeated.
+    clock += 2 * 60_000
+    await send(m, '有人吗')
+    clock += 7 * 60_000
+    await send(m, '还在吗')
     const list = await history(m)
-    expect(list.map((x) => x.fromUserType)).toEqual(['APP', 'SYSTEM', 'APP'])
+    expect(list.map((x) => x.fromUserType)).toEqual(['APP', 'SYSTEM', 'APP', 'APP', 'APP'])
     expect(list[1]!.msgContent).toContain('工作日 8:30-12:00、14:00-17:30')
     expect(list[1]!.msgContent).toContain('400-111-2222')
+    // Eleven minutes after the notice, a new sitting: it is said again.
+    clock += 2 * 60_000
+    await send(m, '周一再说')
+    expect((await history(m)).map((x) => x.fromUserType).slice(-2)).toEqual(['APP', 'SYSTEM'])
   })
 
   it('takes 20 messages a minute, and more once the minute has passed', async () => {

@@ -149,6 +149,15 @@ describe('collecting companies', () => {
     expect([await exists(a, aId), await exists(b, bId)]).toEqual([true, false])
     expect((await collected(a)).map((c) => c.enterpriseId)).toEqual([no])
     expect(await collected(b)).toEqual([])
+    // A second company collected by a and the same one by b: un-collecting takes a's one only.
+    const other = (await lookup('东莞市汇通信息技术有限公司')).body.no
+    for (const [token, userId, enterpriseId] of [[a, aId, other], [b, bId, no]] as const)
+      await t.call(
+        'POST',
+        '/app/user/enterprise/collect/add',
+        { enterpriseId, userId, data: '{}' },
+        token,
+      )
     await t.call(
       'POST',
       '/app/user/enterprise/collect/deleteCollect',
@@ -156,7 +165,14 @@ describe('collecting companies', () => {
       a,
     )
     expect(await exists(a, aId)).toBe(false)
-    expect(await collected(a)).toEqual([])
+    expect((await collected(a)).map((c) => c.enterpriseId)).toEqual([other])
+    expect((await collected(b)).map((c) => c.enterpriseId)).toEqual([no])
+    await t.call(
+      'POST',
+      '/app/user/enterprise/collect/deleteCollect',
+      { enterpriseId: no, userId: bId },
+      b,
+    )
   })
 
   it('lists the directory’s record, whatever the client sent as data', async () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
 import { build } from './helper'
+import { uploadFile } from './fixtures/upload'
 
 const run = promisify(execFile)
 const dir = mkdtempSync(join(tmpdir(), 'norvia-race-'))
@@ -18,17 +19,18 @@ describe('two server processes on one database file', () => {
     const t = await build({ dbFile })
     const token = await t.loginAs('13800000031')
     const ids: number[] = []
+    const licence = await uploadFile(t.app, token)
     for (let i = 0; i < 60; i++) {
       const res = await t.call<{ id: number }>(
         'POST',
         '/app/oa/signUp',
         {
           projectNum: 'GDZB2025001',
-          companyName: '广州示例科技有限公司',
+          companyName: `广州示例科技有限公司${i}`,
           transactorsName: '张三',
           contactNumber: '13800000031',
           mailbox: 'zhang@example.com',
-          businessCertificate: 'http://127.0.0.1/uploads/a.jpg',
+          businessCertificate: licence,
         },
         token,
       )

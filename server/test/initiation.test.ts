@@ -77,6 +77,19 @@ describe('submitting an application', () => {
     expect(await applications(author)).toEqual([])
   })
 
+  it('accepts a tender that starts and ends on the same day', async () => {
+    const res = await t.call(
+      'POST',
+      '/app/bid/info/add',
+      form({ title: '一日招标', startDate: '2025-06-30', entDate: '2025-06-30' }),
+      author,
+    )
+    expect(res).toMatchObject({ code: 0, data: true })
+    const row = (await applications(author)).find((r) => r.title === '一日招标')!
+    const detail = await t.call<Record<string, unknown>>('GET', '/app/bid/info/queryById', { id: row.id }, author)
+    expect(detail.data).toMatchObject({ startDate: '2025-06-30', entDate: '2025-06-30' })
+  })
+
   it('accepts the four required fields alone and keeps the budget as written', async () => {
     const res = await t.call(
       'POST',
@@ -165,6 +178,30 @@ describe('review and visibility', () => {
       price: 500000,
     })
     expect((await applications(author)).find((r) => r.id === row.id)?.auditStatus).toBe('AGREE')
+  })
+
+  it('its author reads it in full without a membership; other non-members do not', async () => {
+    await t.call('POST', '/app/bid/info/add', form({ title: '作者本人的申请' }), author)
+    const row = (await applications(author)).find((r) => r.title === '作者本人的申请')!
+    const read = async (token: string) =>
+      (
+        await t.call<Record<string, unknown>>(
+          'GET',
+          '/app/bid/info/queryById',
+          { id: row.id },
+          token,
+        )
+      ).data
+    expect(await read(author)).toMatchObject({ centent: form().centent, isAuthor: true })
+    await review(row.id, 'approve')
+    expect(await read(author)).toMatchObject({ centent: form().centent, isAuthor: true })
+    // 13800000004 reads as a member (a sub-account of one); a fresh account is not one.
+    const seen = await read(await t.loginAs('13900000077'))
+    expect([seen.title, seen.centent, seen.isAuthor]).toEqual([
+      '作者本人的申请',
+      undefined,
+      undefined,
+    ])
   })
 
   it('keeps a rejected application with its reason, for its author only', async () => {

@@ -1,11 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { build, type TestApp } from './helper'
+import { build, PUBLIC_ORIGIN, type TestApp } from './helper'
+import { uploadFile } from './fixtures/upload'
+import { runMigrations } from '../src/db/index'
+import { signupMigrations } from '../src/db/signupSchema'
 
 let t: TestApp
 let owner: string
 let other: string
 let ownerId: number
+const licences = new Map<string, string>()
+/** The member's own uploaded licence picture, uploaded once per member. */
+async function licenceOf(token: string) {
+  if (!licences.has(token)) licences.set(token, await uploadFile(t.app, token))
+  return licences.get(token)!
+}
 beforeEach(async () => {
+  licences.clear()
   t = await build()
   owner = await t.loginAs('13800000011')
   other = await t.loginAs('13800000012')
@@ -33,12 +43,17 @@ const form = (projectNum: string, extra: Record<string, unknown> = {}) => ({
   transactorsName: '张三',
   contactNumber: '13800000011',
   mailbox: 'zhang@example.com',
-  businessCertificate: 'http://127.0.0.1/uploads/a.jpg',
+  businessCertificate: '',
   relevantInformation: '',
   ...extra,
 })
-const enroll = (num: string, token = owner, extra = {}) =>
-  t.call<Reply>('POST', '/app/oa/signUp', form(num, extra), token)
+const enroll = async (num: string, token = owner, extra = {}) =>
+  t.call<Reply>(
+    'POST',
+    '/app/oa/signUp',
+    form(num, { businessCertificate: await licenceOf(token), ...extra }),
+    token,
+  )
 type Lookup = {
   code: number
   msg: string
@@ -198,11 +213,15 @@ describe('registrations', () => {
       [],
     )
 
-    const edit = (token: string) =>
+    const edit = async (token: string) =>
       t.call(
         'POST',
         '/app/oa/updateRegistration',
-        form('GDZB2025001', { id: data.id, companyName: '新公司' }),
+        form('GDZB2025001', {
+          id: data.id,
+          companyName: '新公司',
+          businessCertificate: await licenceOf(token),
+        }),
         token,
       )
     expect((await edit(other)).code).toBe(404)
@@ -211,5 +230,111 @@ describe('registrations', () => {
 
     t.app.db.prepare('UPDATE registration SET status = 1 WHERE id = ?').run(data.id)
     expect(await edit(owner)).toMatchObject({ code: 400, msg: '已缴费的报名不可修改' })
+  })
+})
+
+describe('one active registration per company and project', () => {
+  it('a second one of the same company is refused, naming the first; another company or project passes', async () => {
+    const first = await enroll('GDZB2025001')
+    expect(first.code).toBe(0)
+    expect(
+      await enroll('GDZB2025001', owner, { companyName: ' 广州示例科技有限公司 ' }),
+    ).toMatchObject({
+      code: 400,
+      msg: '广州示例科技有限公司已于2025-06-02 10:02:02报名该项目（未缴费），请勿重复报名，可在“我的报名”中查看',
+    })
+    expect((await enroll('GDZB2025001', owner, { companyName: '佛山另一公司' })).code).toBe(0)
+    expect((await enroll('GDZB2025003')).code).toBe(0)
+    // Another member's registration of that name is theirs, not this member's.
+    expect((await enroll('GDZB2025001', other)).code).toBe(0)
+  })
+
+  it('a paid one is named as paid; once refunded, the company may register again', async () => {
+    const { data } = await enroll('GDZB2025001')
+    t.app.db.prepare('UPDATE registration SET status = 1 WHERE id = ?').run(data.id)
+    expect((await enroll('GDZB2025001')).msg).toContain('（已缴费）')
+    t.app.db.prepare('UPDATE registration SET status = 2 WHERE id = ?').run(data.id)
+    expect((await enroll('GDZB2025001')).code).toBe(0)
+  })
+
+  it('an edit cannot turn one registration into a repeat of another', async () => {
+    await enroll('GDZB2025001')
+    const second = await enroll('GDZB2025001', owner, { companyName: '佛山另一公司' })
+    const edit = async (extra: Record<string, unknown>) =>
+      t.call(
+        'POST',
+        '/app/oa/updateRegistration',
+        form('GDZB2025001', {
+          id: second.data.id,
+          businessCertificate: await licenceOf(owner),
+          ...extra,
+        }),
+        owner,
+      )
+    expect((await edit({ companyName: '广州示例科技有限公司' })).msg).toContain('请勿重复报名')
+    // Saving itself again is no repeat.
+    expect((await edit({ companyName: '佛山另一公司', transactorsName: '李四' })).code).toBe(0)
+  })
+
+  it('the database itself holds it, and older repeats are kept but not charged', async () => {
+    const { data } = await enroll('GDZB2025001')
+    const copy = `INSERT INTO registration (member_id, project_id, project_name, project_type,
+      procurement_method, reg_fee, company_name, transactors_name, contact_number, mailbox,
+      business_certificate, relevant_information, status, create_date, update_date)
+      SELECT member_id, project_id, project_name, project_type, procurement_method, reg_fee,
+      company_name, transactors_name, contact_number, mailbox, business_certificate,
+      relevant_information, ?, create_date, update_date FROM registration WHERE id = ?`
+    expect(() => t.app.db.prepare(copy).run(0, data.id)).toThrow(/UNIQUE/)
+
+    // A database from before the rule, holding an unpaid first one, a paid repeat and an unpaid repeat.
+    const db = t.app.db
+    db.exec(`DROP INDEX registration_active_company;
+      ALTER TABLE registration DROP COLUMN duplicate_of;
+      DELETE FROM migration WHERE id = 'signup-003-one-active-per-company';`)
+    const paid = Number(db.prepare(copy).run(1, data.id).lastInsertRowid)
+    const unpaid = Number(db.prepare(copy).run(0, data.id).lastInsertRowid)
+    runMigrations(db, signupMigrations)
+
+    const dup = (id: number) =>
+      db.prepare('SELECT duplicate_of FROM registration WHERE id = ?').pluck().get(id)
+    expect([dup(paid), dup(data.id), dup(unpaid)]).toEqual([null, paid, paid])
+    const list = await t.call<Registration[]>('POST', '/app/oa/registrations', {}, owner)
+    expect(list.data.map((r) => r.id).sort()).toEqual([data.id, paid, unpaid].sort())
+    expect(
+      await t.call('POST', '/app/oa/createPayOrder', { registrationId: unpaid }, owner),
+    ).toMatchObject({ code: 400, msg: '该报名与广州示例科技有限公司的另一条报名重复，无需缴费' })
+    expect((await enroll('GDZB2025001')).msg).toContain('（已缴费）')
+  })
+})
+
+describe('pictures of a registration', () => {
+  it.each([
+    ['an outside address', async () => 'https://evil.example/x.png'],
+    [
+      'our address of an unknown name',
+      async () => `${PUBLIC_ORIGIN}/uploads/20250602_${'0'.repeat(24)}.png`,
+    ],
+    ["another member's upload", async () => licenceOf(other)],
+    [
+      'a document, not a picture',
+      async () => uploadFile(t.app, owner, 'a.pdf', Buffer.from('%PDF-1.4')),
+    ],
+  ])('%s is refused as the licence or the qualification', async (_, url) => {
+    const picture = await url()
+    expect(await enroll('GDZB2025001', owner, { businessCertificate: picture })).toMatchObject({
+      code: 403,
+      msg: '营业执照必须是本人上传的图片',
+    })
+    expect(await enroll('GDZB2025001', owner, { relevantInformation: picture })).toMatchObject({
+      code: 403,
+      msg: '相关资质证明必须是本人上传的图片',
+    })
+  })
+
+  it("the member's own uploaded pictures pass", async () => {
+    const res = await enroll('GDZB2025001', owner, {
+      relevantInformation: await uploadFile(t.app, owner, 'q.jpg'),
+    })
+    expect(res.code).toBe(0)
   })
 })

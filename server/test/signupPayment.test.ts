@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createOrder, preparePayment } from '../src/db/orders'
 import type { PayParams } from '../src/lib/paySigning'
 import { build, sandboxPay, type TestApp } from './helper'
+import { uploadFile } from './fixtures/upload'
 
 type Prepared = { outTradeNo: string; payParams: PayParams }
 
 let t: TestApp
 let owner: string
 let other: string
+let licence: string
 beforeEach(async () => {
   t = await build()
   owner = await t.loginAs('13800000021')
   other = await t.loginAs('13800000022')
+  licence = await uploadFile(t.app, owner)
 })
 afterEach(async () => t.app.close())
 
@@ -24,7 +27,7 @@ const form = (projectNum: string) => ({
   transactorsName: '张三',
   contactNumber: '13800000021',
   mailbox: 'zhang@example.com',
-  businessCertificate: 'http://127.0.0.1/uploads/a.jpg',
+  businessCertificate: licence,
 })
 async function enroll(num = 'GDZB2025001') {
   const res = await t.call<{ id: number }>('POST', '/app/oa/signUp', form(num), owner)

@@ -42,4 +42,21 @@ describe('the calendar file of a closing day', () => {
     // Every folded piece is whole UTF-8: decoding the unfolded text gives the title back.
     expect(unfolded).toContain(entry.title.replace(/,/g, '\\,').replace(/;/g, '\\;'))
   })
+
+  it.each([
+    ['a long link', { url: `https://m.norvia.example/share/markDetail?id=42&q=${'a'.repeat(300)}` }],
+    ['a long Chinese title', { title: '广州市黄埔区'.repeat(30) }],
+    ['a title of mixed widths', { title: 'A广'.repeat(80) + '😀'.repeat(30) }],
+  ])('keeps every line of %s, continuations included, within 75 octets', (_, change) => {
+    const long = icsText({ ...entry, ...change }, now)
+    const bytes = new TextEncoder()
+    const physical = long.split('\r\n')
+    const continuations = physical.filter((l) => l.startsWith(' '))
+    expect(continuations.length).toBeGreaterThan(2)
+    for (const line of physical) expect(bytes.encode(line).length).toBeLessThanOrEqual(75)
+    // Filled up to the limit, not folded early.
+    expect(Math.max(...continuations.map((l) => bytes.encode(l).length))).toBeGreaterThanOrEqual(73)
+    const text = long.replace(/\r\n /g, '')
+    for (const value of Object.values(change)) expect(text).toContain(value)
+  })
 })

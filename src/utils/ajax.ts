@@ -68,10 +68,15 @@ export function isExpiry(body: unknown): boolean {
   return isObject(body) && (body.code === 401 || body.msg === '用户未登录')
 }
 
+/** The text an envelope carries, however the server names it: `msg`, else `message`, else ''. */
+export function envelopeText(body: unknown): string {
+  if (!isObject(body)) return ''
+  for (const text of [body.msg, body.message]) if (typeof text === 'string' && text) return text
+  return ''
+}
+
 function failureText(body: unknown): string {
-  if (!isObject(body)) return '错误'
-  const text = body.msg || body.message
-  return typeof text === 'string' && text ? text : '错误'
+  return envelopeText(body) || '错误'
 }
 
 async function expire(body: Record<string, unknown>): Promise<never> {

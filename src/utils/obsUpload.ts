@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { config } from '@/config'
 import { getToken } from '@/common/session'
+import { envelopeText } from '@/utils/ajax'
 
 export const UPLOAD_PATH = '/app/file/upload'
 export const UPLOAD_FILE_FIELD = 'file'
@@ -147,15 +148,10 @@ export async function prepareFile(input: PickedInput): Promise<PreparedFile> {
   return { filePath, fileName }
 }
 
-function pickMessage(body: Record<string, unknown>): string {
-  const text = body.msg || body.message
-  return typeof text === 'string' ? text : ''
-}
-
 /** The readable reason of an HTTP failure. */
 export function errorDetail(body: unknown, status: number): string {
   const fallback = `上传失败 HTTP ${status}`
-  if (body && typeof body === 'object') return pickMessage(body as Record<string, unknown>) || fallback
+  if (body && typeof body === 'object') return envelopeText(body) || fallback
   if (typeof body === 'string' && body) {
     const text = body.trim()
     if (/^https?:\/\//.test(text)) {
@@ -164,7 +160,7 @@ export function errorDetail(body: unknown, status: number): string {
     try {
       const parsed: unknown = JSON.parse(text)
       if (parsed && typeof parsed === 'object') {
-        return pickMessage(parsed as Record<string, unknown>) || text.slice(0, 120)
+        return envelopeText(parsed) || text.slice(0, 120)
       }
     } catch {
       // not JSON: show the start of the text
@@ -186,7 +182,7 @@ export function parseUploadResponse(raw: unknown): string {
   if (!body || typeof body !== 'object') fail('parse', '上传响应为空')
   const obj = body as Record<string, unknown>
   if ('code' in obj && obj.code !== undefined && obj.code !== 0 && obj.code !== 200) {
-    fail('parse', pickMessage(obj) || '上传失败')
+    fail('parse', envelopeText(obj) || '上传失败')
   }
   const payload = 'data' in obj && obj.data !== undefined ? obj.data : obj
   if (typeof payload === 'string' && payload) return payload

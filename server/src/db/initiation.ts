@@ -65,6 +65,14 @@ export function hiddenFrom(db: Db, tenderId: number, memberId: number): boolean 
   )
 }
 
+/** Whether `memberId` published this application: its author reads it in full. */
+export function isAuthor(db: Db, tenderId: number, memberId: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM tender WHERE id = ? AND owner_id = ?').get(tenderId, memberId) !==
+    undefined
+  )
+}
+
 /** The SQL condition that keeps unpublished applications out of the tender lists. */
 export const PUBLISHED_ONLY = "(t.owner_id IS NULL OR t.audit_status = 'AGREE')"
 

@@ -43,6 +43,8 @@ export interface RegistrationRow {
   supplement_registration: number | null
   /** Cents the confirmed fee order took; null while unpaid. */
   paid_fen: number | null
+  /** An older duplicate: the registration it repeats (no new ones are let in). */
+  duplicate_of: number | null
 }
 
 /** What the member fills in; the project's name and fee come from the project. */
@@ -91,6 +93,25 @@ export const memberRegistrations = (db: Db, memberId: number) =>
   db
     .prepare(`${REGISTRATION} WHERE r.member_id = ? ORDER BY r.id DESC LIMIT 500`)
     .all(memberId) as RegistrationRow[]
+
+/**
+ * The member's active (not refunded) registration of this company for this project, other than
+ * `exceptId`; the partial unique index `registration_active_company` holds it to one.
+ */
+export const activeCompanyRegistration = (
+  db: Db,
+  memberId: number,
+  projectId: number,
+  companyName: string,
+  exceptId = 0,
+) =>
+  db
+    .prepare(
+      `SELECT id, status, create_date FROM registration WHERE member_id = ? AND project_id = ?
+       AND company_name = ? AND status <> 2 AND id <> ? ORDER BY duplicate_of IS NOT NULL, id LIMIT 1`,
+    )
+    .get(memberId, projectId, companyName, exceptId) as
+    Pick<RegistrationRow, 'id' | 'status' | 'create_date'> | undefined
 
 /** The named parameters both the insert and the update bind. */
 const rowArgs = (project: ProjectRow, fee: number, input: RegistrationInput, now: string) => ({

@@ -86,4 +86,23 @@ export const signupMigrations: Migration[] = [
           WHERE kind IN ('signup', 'package') AND status IN ('WAIT_PAY', 'ING_YES');
       `),
   },
+  {
+    id: 'signup-003-one-active-per-company',
+    up: (db) =>
+      db.exec(`
+        -- One active (not refunded) registration per member, project and company. Older
+        -- duplicates stay readable, marked with the registration they repeat; the one kept is
+        -- the first paid one, else the first.
+        ALTER TABLE registration ADD COLUMN duplicate_of INTEGER REFERENCES registration (id);
+        UPDATE registration SET duplicate_of = (
+          SELECT k.id FROM registration k WHERE k.member_id = registration.member_id
+            AND k.project_id = registration.project_id AND k.company_name = registration.company_name
+            AND k.status <> 2
+          ORDER BY k.status = 0, k.id LIMIT 1)
+        WHERE status <> 2;
+        UPDATE registration SET duplicate_of = NULL WHERE duplicate_of = id;
+        CREATE UNIQUE INDEX registration_active_company ON registration (member_id, project_id, company_name)
+          WHERE status <> 2 AND duplicate_of IS NULL;
+      `),
+  },
 ]

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from 'typebox'
 import { requireMember } from '../auth'
 import {
+  activeCompanyRegistration,
   choosePackage,
   findProjectByNum,
   findRegistration,
@@ -13,7 +14,9 @@ import {
   type RegistrationInput,
   type RegistrationRow,
 } from '../db/signup'
+import { findUpload } from '../db/system'
 import { BizError, envelopeReply, ok } from '../envelope'
+import { STORED_NAME } from '../lib/files'
 import { closedReason, projectFee, STAGE, yuan } from '../lib/signupRules'
 import { dateTime } from '../lib/time'
 import { prepareRegistrationFee, releaseFeeOrder } from '../lib/signupPayment'
@@ -109,8 +112,30 @@ const packageWire = (db: Parameters<typeof projectPackages>[0], r: RegistrationR
   }
 }
 
+/** How the refusal of a repeated registration names the one already there. */
+const HELD: Record<number, string> = { 0: '未缴费', 1: '已缴费', 6: '退款中', 8: '已缴费' }
+
 export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
+  const uploadsBase = `${config.publicOrigin}/uploads/`
+
+  /** A picture the member uploaded here; `kept` (the stored one) passes unchanged. */
+  const ownPicture = (url: string, memberId: number, title: string, kept?: string) => {
+    if (!url || url === kept) return
+    const name = url.startsWith(uploadsBase) ? url.slice(uploadsBase.length) : ''
+    const row = STORED_NAME.test(name) ? findUpload(db, name) : undefined
+    if (!row || row.member_id !== memberId || !row.mime.startsWith('image/'))
+      throw new BizError(`${title}必须是本人上传的图片`, 403)
+  }
+
+  /** Refuses a second active registration of one company for one project, naming the first. */
+  const refuseRepeat = (memberId: number, projectId: number, company: string, exceptId = 0) => {
+    const held = activeCompanyRegistration(db, memberId, projectId, company, exceptId)
+    if (held)
+      throw new BizError(
+        `${company}已于${held.create_date}报名该项目（${HELD[held.status] ?? '已报名'}），请勿重复报名，可在“我的报名”中查看`,
+      )
+  }
 
   const ownUid = (uid: number | undefined, caller: number) => {
     if (uid !== undefined && uid !== caller) throw new BizError('无权操作他人的报名', 403)
@@ -127,7 +152,7 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { project, fee }
   }
 
-  const input = (b: FormBody): RegistrationInput => {
+  const input = (b: FormBody, memberId: number, kept?: RegistrationRow): RegistrationInput => {
     const fields = {
       companyName: b.companyName.trim(),
       transactorsName: b.transactorsName.trim(),
@@ -135,6 +160,8 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!fields.companyName) throw new BizError('请输入投标公司名称')
     if (!fields.transactorsName) throw new BizError('请输入办理人姓名')
     if (!b.businessCertificate) throw new BizError('请上传营业执照')
+    ownPicture(b.businessCertificate, memberId, '营业执照', kept?.business_certificate)
+    ownPicture(b.relevantInformation ?? '', memberId, '相关资质证明', kept?.relevant_information)
     return {
       ...fields,
       contactNumber: b.contactNumber,
@@ -181,14 +208,13 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       ownUid(req.body.uid, req.member.id)
       const { project, fee } = openProject(req.body.projectNum)
-      const newId = insertRegistration(
-        db,
-        req.member.id,
-        project,
-        fee,
-        input(req.body),
-        dateTime(config.now()),
-      )
+      const body = input(req.body, req.member.id)
+      const newId = db
+        .transaction(() => {
+          refuseRepeat(req.member.id, project.id, body.companyName)
+          return insertRegistration(db, req.member.id, project, fee, body, dateTime(config.now()))
+        })
+        .immediate()
       return answer(req.member.id, newId)
     },
   )
@@ -210,9 +236,10 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
         projectNum.trim() === current.project_num
           ? { project: findProjectByNum(db, current.project_num)!, fee: current.reg_fee }
           : openProject(projectNum)
-      const body = input(req.body)
+      const body = input(req.body, req.member.id, current)
       const at = config.now()
       db.transaction(() => {
+        refuseRepeat(req.member.id, next.project.id, body.companyName, regId)
         // An order for the old project or fee must not pay for the new one.
         if (next.project.id !== current.project_id || next.fee !== current.reg_fee) {
           releaseFeeOrder(db, regId, at)
@@ -286,6 +313,10 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
+      // A repeat kept from before repeats were refused is not charged again.
+      const r = findRegistration(db, req.member.id, req.body.registrationId)
+      if (r?.status === 0 && r.duplicate_of !== null)
+        throw new BizError(`该报名与${r.company_name}的另一条报名重复，无需缴费`)
       const { outTradeNo, payParams } = prepareRegistrationFee(
         db,
         req.member.id,

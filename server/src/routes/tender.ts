@@ -16,7 +16,7 @@ import {
 } from '../db/tender'
 import { isVip } from '../db/account'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
-import { hiddenFrom } from '../db/initiation'
+import { hiddenFrom, isAuthor } from '../db/initiation'
 import {
   DayText,
   idField,
@@ -175,6 +175,7 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const record = getTender(db, req.query.id, req.member.id)
       if (!record) throw new BizError('标讯不存在')
       if (hiddenFrom(db, req.query.id, req.member.id)) throw new BizError('标讯不存在')
+      if (isAuthor(db, req.query.id, req.member.id)) return ok({ ...record, isAuthor: true })
       // The page masks these for a caller who needs an upgrade; they are not sent either.
       return ok(isVip(db, req.member.id, config.now()) ? record : withoutMembersOnly(record))
     },

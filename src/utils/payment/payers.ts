@@ -29,12 +29,14 @@ export interface PayerRow<F> {
   verifyingText: string | null
   /** The confirmation call; the data export confirms with its own. */
   confirm: (orderNo: string) => Promise<Envelope<unknown>>
-  /** Reply fields tried in order for the success toast, then the fallback ('' shows none). */
-  successText: { fields: ('msg' | 'message')[]; fallback: string }
+  /** The success toast when the confirmation's reply carries no text of its own. */
+  successText: string
+  /** Whether the confirmation settled the order; the reply's text then shows without the success icon. */
+  settled?: (reply: Envelope<unknown>) => boolean
   /** Refresh the stored user record before the success toast (membership). */
   refreshUser?: boolean
   success: { delay: number; then?: Navigation }
-  failure: { toast: boolean; delay: number; then?: Navigation }
+  failure: { delay: number; then?: Navigation }
 }
 
 const REGISTRATIONS = '/subPackages/pagesC/registrationList/registrationList'
@@ -62,9 +64,9 @@ const cardRow = (
   noParams: 'stop',
   verifyingText: '支付校验中...',
   confirm: confimPayment,
-  successText: { fields: ['msg'], fallback: '' },
+  successText: '支付成功',
   success: { delay: 0 },
-  failure: { toast: true, delay: 0 },
+  failure: { delay: 0 },
 })
 
 /** Every payer of the app, one row each. */
@@ -76,19 +78,19 @@ export const payers = {
     noParams: { toast: '支付参数异常，请稍后重试' },
     verifyingText: '支付校验中...',
     confirm: confimPayment,
-    successText: { fields: ['msg', 'message'], fallback: '支付成功' },
+    successText: '支付成功',
     success: { delay: 500, then: { to: 'redirect', url: REGISTRATIONS } },
-    failure: { toast: true, delay: 500, then: { to: 'redirect', url: REGISTRATIONS } },
+    failure: { delay: 500, then: { to: 'redirect', url: REGISTRATIONS } },
   } satisfies PayerRow<{ registrationId: number | string }>,
-  /** Registration list: pays a listed registration (or its package); quiet on failure. */
+  /** Registration list: pays a listed registration (or its package). */
   registrationList: {
     create: registrationFee,
     noParams: 'stop',
     verifyingText: null,
     confirm: confimPayment,
-    successText: { fields: ['message'], fallback: '' },
+    successText: '支付成功',
     success: { delay: 0 },
-    failure: { toast: false, delay: 0 },
+    failure: { delay: 0 },
   } satisfies PayerRow<{ registrationId: number | string }>,
   /** Membership page: creates the order, then prepares it. */
   membership: {
@@ -100,10 +102,10 @@ export const payers = {
     noParams: 'payAnyway',
     verifyingText: '支付校验中...',
     confirm: confimPayment,
-    successText: { fields: ['msg'], fallback: '开通成功' },
+    successText: '开通成功',
     refreshUser: true,
     success: { delay: 300, then: { to: 'back' } },
-    failure: { toast: true, delay: 300, then: { to: 'push', url: MEMBER_ORDERS } },
+    failure: { delay: 300, then: { to: 'push', url: MEMBER_ORDERS } },
   } satisfies PayerRow<VipOrderForm>,
   /** Membership order card, pay-again. */
   vipOrder: cardRow(byOrderNum.vipPay),
@@ -119,9 +121,9 @@ export const payers = {
     noParams: 'succeed',
     verifyingText: '支付校验中...',
     confirm: confimPayment,
-    successText: { fields: ['msg'], fallback: '' },
+    successText: '支付成功',
     success: { delay: 0 },
-    failure: { toast: true, delay: 0 },
+    failure: { delay: 0 },
   } satisfies PayerRow<CustomizationOrderForm>,
   /** Customised report outcome, pay-again. */
   reportResult: cardRow(byOrderNum.payCustomizationOrder),
@@ -135,9 +137,10 @@ export const payers = {
     noParams: 'stop',
     verifyingText: '支付校验中...',
     confirm: (orderNo: string) => apis.manualCallback({ orderNo }),
-    successText: { fields: ['msg'], fallback: '' },
+    settled: (reply) => reply.data === true,
+    successText: '支付成功',
     success: { delay: 0 },
-    failure: { toast: true, delay: 300 },
+    failure: { delay: 300 },
   } satisfies PayerRow<ExportOrderForm>,
 }
 

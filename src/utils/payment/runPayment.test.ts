@@ -100,11 +100,33 @@ describe('payer rows', () => {
       nav: [{ to: 'redirect', url: REGISTRATIONS }],
     },
     {
+      // The server names its text `msg`; the list used to read `message` only and showed nothing.
       payer: 'registrationList' as const,
       fields: { registrationId: 5 },
-      replies: { createPayOrder: prepared, confimPayment: confirmed('成功', '缴费成功') },
+      replies: { createPayOrder: prepared, confimPayment: confirmed('报名费已缴') },
+      toasts: [['报名费已缴', 'success']],
+      loading: [],
+      sleeps: [],
+      nav: [],
+    },
+    {
+      payer: 'registrationList' as const,
+      fields: { registrationId: 5 },
+      replies: { createPayOrder: prepared, confimPayment: confirmed('', '缴费成功') },
       toasts: [['缴费成功', 'success']],
       loading: [],
+      sleeps: [],
+      nav: [],
+    },
+    {
+      payer: 'reportOrder' as const,
+      fields: { orderNum: 'CR1' },
+      replies: {
+        payCustomizationOrder: { code: 0, data: { payParams: PARAMS } },
+        confimPayment: confirmed(),
+      },
+      toasts: [['支付成功', 'success']],
+      loading: ['支付校验中...'],
       sleeps: [],
       nav: [],
     },
@@ -142,7 +164,7 @@ describe('payer rows', () => {
       fields: { params: {}, email: 'a@b.cn' },
       replies: {
         createOrder: { code: 0, data: { orderNo: 'EX1', payParams: PARAMS } },
-        manualCallback: confirmed('导出成功'),
+        manualCallback: { code: 0, msg: '导出成功', data: true },
       },
       toasts: [['导出成功', 'success']],
       loading: ['提交中...', '支付校验中...'],
@@ -175,7 +197,7 @@ describe('payer rows', () => {
       payer: 'registrationList' as const,
       fields: { registrationId: 5 },
       replies: { createPayOrder: prepared },
-      toasts: [],
+      toasts: ['支付失败'],
       sleeps: [],
       nav: [],
     },
@@ -278,6 +300,16 @@ describe('payer rows', () => {
         expect(Object.values(fake.payments[0]!.orderInfo).every((v) => v === undefined)).toBe(true)
     },
   )
+
+  it('an export the confirmation did not settle shows its text without the success icon', async () => {
+    setup({
+      createOrder: { code: 0, data: { orderNo: 'EX1', payParams: PARAMS } },
+      manualCallback: { code: 0, msg: '订单未支付', data: false },
+    })
+    const outcome = await runPayment('dataExport', { params: {}, email: '' } as never, deps)
+    expect(outcome).toMatchObject({ status: 'paid', reply: { data: false } })
+    expect(fake.toasts.map((t) => [t.text, t.icon])).toEqual([['订单未支付', 'none']])
+  })
 
   it('stops with the indicator hidden when creating or confirming fails', async () => {
     setup({ addVipOrder: { code: 500, msg: '套餐已下架' } })

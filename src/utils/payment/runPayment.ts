@@ -3,7 +3,7 @@ import { PaymentUnavailableError } from '@/platform/payment'
 import { setUserInfo, storePermission } from '@/common/session'
 import { back, push, redirect } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
-import { ignoreShown } from '@/utils/ajax'
+import { envelopeText, ignoreShown } from '@/utils/ajax'
 import type { Envelope } from '@/types/api/envelope'
 import { toOrderInfo } from './orderInfo'
 import { payers, type Navigation, type PayerFields, type PayerName, type PayerRow } from './payers'
@@ -26,14 +26,6 @@ export interface PayDeps {
 const defaultDeps: PayDeps = {
   navigate: (n) => (n.to === 'back' ? back() : n.to === 'push' ? push(n.url) : redirect(n.url)),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-}
-
-function replyText(reply: Envelope<unknown>, row: PayerRow<never>): string {
-  for (const field of row.successText.fields) {
-    const text = reply[field]
-    if (text) return text
-  }
-  return row.successText.fallback
 }
 
 /**
@@ -77,9 +69,7 @@ export async function runPayment<K extends PayerName>(
   try {
     await payment.pay('wxpay', toOrderInfo(payParams))
   } catch (err) {
-    if (row.failure.toast) {
-      ui.toast(err instanceof PaymentUnavailableError ? err.message : '支付失败')
-    }
+    ui.toast(err instanceof PaymentUnavailableError ? err.message : '支付失败')
     await after(row.failure)
     return { status: 'failed', orderNo }
   }
@@ -102,8 +92,9 @@ export async function runPayment<K extends PayerName>(
   }
 
   // 4. Outcome.
-  const text = replyText(reply, row as PayerRow<never>)
-  if (text) ui.toast(text, { icon: 'success' })
+  const settled = row.settled?.(reply) ?? true
+  const text = envelopeText(reply) || (settled ? row.successText : '')
+  if (text) ui.toast(text, settled ? { icon: 'success' } : {})
   await after(row.success)
   return { status: 'paid', orderNo, reply }
 }

@@ -33,6 +33,7 @@ describe('the form’s checks', () => {
       { ...full, agentMechanismUserPhone: 'abc', startDate: '2025-07-01', entDate: '2025-06-01' },
       '',
     ],
+    [{ ...full, startDate: '2025-06-30', entDate: '2025-06-30' }, ''],
   ])('%j → %s', (form, message) => expect(firstMissing(form)).toBe(message))
 
   it('sends only the four fields with empty document lists when nothing is attached', () => {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
-import { ignoreShown } from '@/utils/ajax'
+import { envelopeText, ignoreShown } from '@/utils/ajax'
 import { withLoading } from '@/utils/loading'
 import { runPayment } from '@/utils/payment/runPayment'
 import { redirect } from '@/frame/navigator'
@@ -123,7 +123,7 @@ export function useEnroll(setTitle: (text: string) => void) {
       const res = await withLoading('提交中...', () =>
         editing ? apis.editSignUp(body) : apis.addSignUp(body),
       )
-      if (!res.data) return void ui.toast(res.msg || '请求失败')
+      if (!res.data) return void ui.toast(envelopeText(res) || '请求失败')
       // From now on this form is that registration: another tap edits it, never adds a second.
       if (res.data.id) form.value.id = res.data.id
       registrationRes.value = res

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
+import { envelopeText } from '@/utils/ajax'
 import type { ProjectRecord, RegistrationForm } from '@/types/registration'
 import { getEnrollEligibility } from '@/common/eligibility'
 import { finiteNumber, hasFeeValue, mapProjectTypeByMethod, resolveRegFeeFromProject } from './fees'
@@ -70,7 +71,7 @@ export function useProjectLookup(
       const data = res.data
       if (!((res.flag || res.success) && data && data.projectName)) {
         clearProjectFill()
-        ui.toast(res.msg || '未找到该项目，请检查编号是否输入错误', { duration: 3000 })
+        ui.toast(envelopeText(res) || '未找到该项目，请检查编号是否输入错误', { duration: 3000 })
         return
       }
       const verdict = getEnrollEligibility(data)

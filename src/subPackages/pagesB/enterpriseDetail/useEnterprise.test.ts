@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/types'
-import { resetNavigator } from '@/frame/navigator'
+import { resetNavigator, top } from '@/frame/navigator'
 import { useEnterprise } from './useEnterprise'
 
 const RECORD = { no: '91440101MA5CXXK01', name: '广州华粤智能科技有限公司', operName: '李伟' }
@@ -12,7 +12,7 @@ let lookup: { statusCode: number; data: unknown }
 let collectReply: unknown
 let existing: unknown
 
-function install(user: object | null) {
+function install(user: object | null, guestRecord?: object) {
   fake = createFakePlatform({
     reply: (req: HttpRequest) => {
       if (req.url.includes('getBasicDetailsByName')) return lookup
@@ -25,7 +25,10 @@ function install(user: object | null) {
     fake.platform.storage.set('app_userInfo', user)
     fake.platform.storage.set('app_token', 'Bearer member')
     fake.platform.storage.set('isTourist', false)
-  } else fake.platform.storage.set('isTourist', true)
+  } else {
+    fake.platform.storage.set('isTourist', true)
+    if (guestRecord) fake.platform.storage.set('app_userInfo', guestRecord)
+  }
 }
 
 const sent = (part: string) => fake.requests.filter((r) => r.url.includes(part))
@@ -91,11 +94,17 @@ describe('collecting', () => {
     await e.toggle()
     expect(e.isFollow.value).toBe(false)
 
-    install(null)
-    const guest = useEnterprise()
-    await guest.load(RECORD.name)
-    await guest.toggle()
-    expect(sent('isExist')).toEqual([])
-    expect(sent('collect/add')).toEqual([])
+    // The guest's stored record (of the guest account) has an id too: asking with it expired the session.
+    for (const guestRecord of [undefined, { id: 3, nickName: '游客' }]) {
+      resetNavigator()
+      install(null, guestRecord)
+      const guest = useEnterprise()
+      await guest.load(RECORD.name)
+      expect(guest.state.value).toBe('ready')
+      await guest.toggle()
+      expect(sent('isExist')).toEqual([])
+      expect(sent('collect/add')).toEqual([])
+      expect(top()?.route).toBe('pages/login/login')
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { getUserInfo } from '@/common/session'
+import { getTourist, getUserInfo } from '@/common/session'
 import { isTourist } from '@/common/isLogin'
 import { apis } from '@/utils/apis'
 import type { EnterpriseRecord } from '@/types/business'
@@ -16,9 +16,10 @@ export function useEnterprise() {
   const busy = ref(false)
   let name = ''
 
+  // A guest keeps a user record of the guest account too: that is no member to ask about.
   const userId = () => {
     const user = getUserInfo()
-    return user ? user.id : undefined
+    return user && getTourist() !== true ? user.id : undefined
   }
 
   async function load(companyName = name): Promise<void> {

@@ -15,11 +15,14 @@ import { useDocuments } from './useDocuments'
 
 export type LoadState = 'loading' | 'ready' | 'failed'
 
+/** The protected facts are masked for a user who needs an upgrade, unless they wrote the record. */
+const maskedFor = (record: TenderRecord) => needVipUpgrade(getUserInfo()) && !record.isAuthor
+
 /** The detail page's state and actions; the view only draws them. */
 export function useMarkDetail() {
   const record = shallowRef<TenderRecord>({})
   const state = ref<LoadState>('loading')
-  const masked = ref(needVipUpgrade(getUserInfo()))
+  const masked = ref(maskedFor({}))
   const bidOpen = ref(false)
   const documents = useDocuments()
   const { toggle } = useFollow()
@@ -27,7 +30,7 @@ export function useMarkDetail() {
 
   async function load(id: string): Promise<void> {
     tenderId = id
-    masked.value = needVipUpgrade(getUserInfo())
+    masked.value = maskedFor({})
     state.value = 'loading'
     // The count is the server's business; a failure there does not hold the page up.
     void apis.addReaderNum({ bidId: id }).catch(() => undefined)
@@ -35,6 +38,7 @@ export function useMarkDetail() {
       const { data } = await withLoading('加载中...', () => apis.queryById({ id }))
       if (!data) throw new Error('no record')
       record.value = data
+      masked.value = maskedFor(data)
       bidOpen.value = isBidOpen(data, Date.now())
       state.value = 'ready'
       recordFootprint(data)
@@ -45,6 +49,22 @@ export function useMarkDetail() {
   }
 
   const retry = () => load(tenderId)
+
+  /**
+   * On show: the stored user may have changed while the page was covered (a membership just
+   * paid for). The server withheld the protected facts from a non-member, so they are read again.
+   */
+  async function refreshAccess(): Promise<void> {
+    const wasMasked = masked.value
+    masked.value = maskedFor(record.value)
+    if (!wasMasked || masked.value || state.value !== 'ready') return
+    try {
+      const { data } = await withLoading('加载中...', () => apis.queryById({ id: tenderId }))
+      if (data) record.value = data
+    } catch {
+      // The request layer has said why; the page keeps what it shows.
+    }
+  }
 
   async function follow(): Promise<void> {
     const current = record.value
@@ -89,5 +109,5 @@ export function useMarkDetail() {
 
   const hasDocuments = computed(() => documents.entries.value.length > 0)
 
-  return { record, state, masked, bidOpen, documents, hasDocuments, load, retry, follow, openEnterprise, openVip, call, share, mainAction }
+  return { record, state, masked, bidOpen, documents, hasDocuments, load, retry, refreshAccess, follow, openEnterprise, openVip, call, share, mainAction }
 }
