@@ -91,7 +91,8 @@ describe('membership order', () => {
       expect(
         await t.call('POST', '/app/pay/addVipOrder', { goodsId: monthCard(), email }, token),
         email,
-      ).toMatchObject({ code: 400, msg: '请输入正确的邮箱' })
+      // The export's check: a non-ASCII local part is told why.
+      ).toMatchObject({ code: 400, msg: expect.stringMatching(/^请输入正确的邮箱/) })
     }
     expect(stored(await order(token, { email: 'li@例子.中国' }))).toBe('li@xn--fsqu00a.xn--fiqs8s')
     const setOwn = (email: string) =>

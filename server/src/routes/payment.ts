@@ -18,7 +18,7 @@ import {
 } from '../db/orders'
 import { sandboxOrder, setClosingTime, settleSandboxPayment } from '../db/paySandbox'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
-import { plainEmail } from '../lib/emailAddress'
+import { checkedMailAddress } from '../lib/mail'
 import { dateTime } from '../lib/time'
 
 const orderNum = Type.String({ title: '订单号', minLength: 1, maxLength: 64 })
@@ -90,13 +90,13 @@ function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
  * A membership order's address: the one sent, when it is a plain address; else the member's
  * own, when that is one (an odd profile address never stops a purchase).
  */
-function orderEmail(sent: string | undefined, own: string): string {
-  if (sent && sent !== own) {
-    const address = plainEmail(sent)
-    if (!address) throw new BizError('请输入正确的邮箱')
-    return address
+function orderEmail(sent: string | undefined, own: string, smtpUtf8: boolean): string {
+  if (sent && sent !== own) return checkedMailAddress(sent, { smtpUtf8 })
+  try {
+    return checkedMailAddress(own, { smtpUtf8 })
+  } catch {
+    return ''
   }
-  return plainEmail(own) ?? ''
 }
 
 function splitList(text: string | null): string[] {
@@ -177,7 +177,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         dayNum: goods.day_num,
         contactNumber: contactNumber || member.phone || '',
         contactName: contactName || member.nick_name,
-        email: orderEmail(email, member.email),
+        email: orderEmail(email, member.email, config.smtpUtf8),
         now: now(),
       })
       return ok(order.order_no)
