@@ -17,6 +17,12 @@ export class ModelError extends Error {
   override name = 'ModelError'
 }
 
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error
+  const message = (error as { message?: unknown }).message
+  return typeof message === 'string' ? message : JSON.stringify(error).slice(0, 200)
+}
+
 /** Streams the model's answer text; stops (and closes the connection) when `signal` aborts. */
 export async function* streamModel(
   settings: ModelSettings,
@@ -49,13 +55,16 @@ export async function* streamModel(
       const data = /^data:\s?(.*)$/.exec(line.trim())?.[1]
       if (!data) continue
       if (data === '[DONE]') return
-      let piece: unknown
+      let chunk: { choices?: { delta?: { content?: unknown } }[]; error?: unknown }
       try {
-        piece = (JSON.parse(data) as { choices?: { delta?: { content?: unknown } }[] }).choices?.[0]
-          ?.delta?.content
+        chunk = JSON.parse(data) as typeof chunk
       } catch {
         continue
       }
+      // Some servers report a failure mid-stream, still under HTTP 200.
+      if (chunk && typeof chunk === 'object' && chunk.error)
+        throw new ModelError(`model error: ${errorText(chunk.error)}`)
+      const piece = chunk?.choices?.[0]?.delta?.content
       if (typeof piece === 'string' && piece) yield piece
     }
   }
