@@ -103,7 +103,7 @@ export function composeAnswer(r: Retrieval): string[] {
         ? `\n更多结果可到搜索页按地区、分类和时间筛选查看 ${SEARCH}`
         : '\n点击“查看详情”可打开项目公告。',
     )
-  } else if (r.question.intent === 'tenders' && r.question.aboutTenders) {
+  } else if (r.question.intent === 'tenders' && r.question.aboutTenders && !r.notes.length) {
     pieces.push(notFound(r))
   }
   for (const note of r.notes) {

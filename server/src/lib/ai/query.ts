@@ -108,6 +108,14 @@ function amountOf(
       label: `预算${range[1]}${range[2] ?? ''}至${range[3]}${range[4]}元`,
     }
   }
+  const below =
+    /(?:不超过|不高于|不大于|(?<!不)低于|(?<!不)小于|(?<!不)少于)(\d+(?:\.\d+)?)(万|亿)元?(?:以下|以内)?|(\d+(?:\.\d+)?)(万|亿)元?(?:以下|以内|之内)/.exec(
+      q,
+    )
+  if (below) {
+    const [n, unit] = below[1] ? [below[1], below[2]] : [below[3]!, below[4]]
+    return { endPrice: yuan(n, unit), words: below[0], label: `预算${n}${unit}元以内` }
+  }
   const above =
     /(?:超过|大于|高于|不低于|不少于)(\d+(?:\.\d+)?)(万|亿)元?(?:以上)?|(\d+(?:\.\d+)?)(万|亿)元?(?:及以上|以上|起)/.exec(
       q,
@@ -115,14 +123,6 @@ function amountOf(
   if (above) {
     const [n, unit] = above[1] ? [above[1], above[2]] : [above[3]!, above[4]]
     return { startPrice: yuan(n, unit), words: above[0], label: `预算${n}${unit}元以上` }
-  }
-  const below =
-    /(?:不超过|低于|小于|少于)(\d+(?:\.\d+)?)(万|亿)元?(?:以下|以内)?|(\d+(?:\.\d+)?)(万|亿)元?(?:以下|以内|之内)/.exec(
-      q,
-    )
-  if (below) {
-    const [n, unit] = below[1] ? [below[1], below[2]] : [below[3]!, below[4]]
-    return { endPrice: yuan(n, unit), words: below[0], label: `预算${n}${unit}元以内` }
   }
   return undefined
 }

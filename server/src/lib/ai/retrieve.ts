@@ -84,6 +84,7 @@ const FAQ_TOPICS: RegExp[] = [
 ]
 const MEMBERSHIP = /会员|vip|套餐|年卡|月卡|开通/i
 const REPORT_PRICE = /报告.*(价格|多少钱|收费|费用)|(价格|多少钱|收费|费用).*报告/
+const NEWS = /资讯|新闻|政策|动态|通知/
 const REFUND = /退款|退费|退报名费|退钱/
 
 /** How a registration fee is refunded, as the app's pages offer it. */
@@ -107,7 +108,10 @@ function noteOf(r: KnowledgeRow): Note {
 /** The platform's own notes that answer a question about membership, prices or the app's use. */
 function platformNotes(db: Db, question: string, now: number): Note[] {
   const q = pairs(question)
-  const rows = knowledgeRows(db, now).filter((r) => r.kind !== 'project')
+  // News only answers a question about news; its titles share words with any tender question.
+  const rows = knowledgeRows(db, now).filter(
+    (r) => r.kind === 'goods' || (r.kind === 'news' && NEWS.test(question)),
+  )
   const notes: Note[] = [
     ...quickQuestions.map((f, i) => ({
       kind: 'faq' as const,
@@ -241,8 +245,15 @@ function tenderAnswer(db: Db, q: TenderQuestion, now: number, vip: boolean): Ret
     const records = found.map((id) => getTender(db, id)).filter((t): t is TenderRecord => !!t)
     return { ...base, tenders: records, total: records.length, focus: focusOn(db, found[0]!, vip) }
   }
-  if (base.unknownNumbers.length && !q.keywords.length && !q.filter.address)
-    return { ...base, tenders: [], total: 0 }
+  if (base.unknownNumbers.length) {
+    // An enrollment project's number is answered by the project.
+    const projects = knowledgeRows(db, now).filter(
+      (r) => r.kind === 'project' && base.unknownNumbers.includes(r.num ?? ''),
+    )
+    if (projects.length)
+      return { ...base, unknownNumbers: [], tenders: [], total: 0, notes: projects.map(noteOf) }
+    if (!q.keywords.length && !q.filter.address) return { ...base, tenders: [], total: 0 }
+  }
   if (q.titlePhrase) {
     const hit = page(db, { auditStatus: 'AGREE', title: q.titlePhrase }, 4)
     if (hit.total >= 1 && hit.total <= 3) {
