@@ -42,6 +42,7 @@ export function focusLines(f: Focus): string {
     lines.push(
       `投标保证金：${f.facts.deposit ?? '公告未载明'}`,
       `开标时间：${f.facts.opening ?? '公告未载明'}`,
+      ...(f.facts.submission ? [`投标文件截止时间：${f.facts.submission}`] : []),
       `资格要求：${f.facts.qualification ?? '公告未载明'}`,
       `以上摘自该项目公告 ${bidMarker(t)}`,
     )

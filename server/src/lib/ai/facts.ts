@@ -4,6 +4,8 @@ import type { TenderRecord } from '../../db/tender'
 export interface AnnouncementFacts {
   qualification?: string
   opening?: string
+  /** When bids must be in, where the announcement names it apart from the opening. */
+  submission?: string
   deposit?: string
 }
 
@@ -37,10 +39,12 @@ export function announcementFacts(record: TenderRecord): AnnouncementFacts {
       .map((l) => /开标时间[^\d]*(\d{4}-\d{2}-\d{2}(?:\s*\d{1,2}:\d{2})?)/.exec(l)?.[1])
       .find(Boolean) ?? after(lines, /开标时间/)
   const deposit = after(lines, /保证金/)
+  const submission = after(lines, /投标文件截止时间|响应文件截止时间|递交截止时间/)
   const qualification = record.qualificationRequirements ?? after(lines, /资格要求/)
   return {
     ...(qualification ? { qualification: String(qualification) } : {}),
     ...(opening ? { opening } : {}),
     ...(deposit ? { deposit } : {}),
+    ...(submission && submission !== opening ? { submission } : {}),
   }
 }

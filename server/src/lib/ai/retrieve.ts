@@ -124,6 +124,7 @@ function platformNotes(db: Db, question: string, now: number): Note[] {
       if (r.goodsType === 1 && MEMBERSHIP.test(question) && !REPORT_PRICE.test(question))
         n.score = 12
       if (r.goodsType === 2 && REPORT_PRICE.test(question)) n.score = 12
+      if (r.kind === 'news') n.score = 4
       return n
     }),
     {
