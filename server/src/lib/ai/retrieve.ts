@@ -134,7 +134,7 @@ function platformNotes(db: Db, question: string, now: number): Note[] {
       score: REFUND.test(question) ? 20 : 0,
     },
   ]
-  for (const n of notes) n.score += pairScore(q, n.title, n.kind === 'faq' ? '' : n.text)
+  for (const n of notes) n.score += pairScore(q, n.title, n.text)
   return notes
     .filter((n) => n.score >= 4)
     .sort((a, b) => b.score - a.score)
