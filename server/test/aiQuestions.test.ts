@@ -108,7 +108,7 @@ describe('one tender asked about by number', () => {
 
   it('gives a member the record and what the announcement says, each with the citation', async () => {
     const record = openTender()
-    const opening = /开标时间和地点<\/h4><p>(.*?)<\/p>/.exec(record.centent!)![1]
+    const opening = /开标时间和地点<\/h4><p>(.*?)。?<\/p>/.exec(record.centent!)![1]
     const answer = await answerFor(await t.loginAs(demoMembers.vip))
     expect(answer).toContain(`截止日期：${record.end_date}`)
     expect(answer).toContain(`招标单位：${record.agent_mechanism_user ?? record.mechanism_name}`)

@@ -27,8 +27,7 @@ function after(lines: string[], label: RegExp): string | undefined {
   const i = lines.findIndex((l) => label.test(l))
   if (i < 0) return undefined
   const own = lines[i]!.split(/[：:]/).slice(1).join('：').trim()
-  if (own) return own
-  return lines[i + 1]
+  return (own || lines[i + 1])?.replace(/[。；;，,]+$/, '')
 }
 
 /** Deposit, opening time and qualification as the announcement states them. */
