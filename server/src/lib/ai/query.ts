@@ -37,9 +37,7 @@ export interface TenderQuestion {
   history: boolean
   /** Asks for one tender's facts (closing day, unit, deposit, …). */
   asksFacts: boolean
-  /** Asks about membership, prices or the app's use. */
-  aboutPlatform: boolean
-  /** Shown for old callers: the question names tenders or a condition only tenders have. */
+  /** Names tenders or a condition only tenders have: nothing found is then said so. */
   aboutTenders: boolean
 }
 
@@ -260,7 +258,6 @@ export function readQuestion(db: Db, question: string, now: number): TenderQuest
     titlePhrase: titlePhraseOf(q),
     history: HISTORY.test(q),
     asksFacts: FACTS.test(q),
-    aboutPlatform,
     aboutTenders: intent === 'tenders' && (tenderSignal || terms.length > 0),
   }
 }

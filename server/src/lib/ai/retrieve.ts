@@ -27,7 +27,6 @@ export interface Focus {
   record: TenderRecord
   /** What its announcement says; only for a member. */
   facts?: AnnouncementFacts
-  member: boolean
 }
 
 export interface Retrieval {
@@ -233,7 +232,7 @@ function widerSearch(db: Db, q: TenderQuestion): Retrieval['wider'] {
 function focusOn(db: Db, id: number, vip: boolean): Focus | undefined {
   const record = getTender(db, id)
   if (!record) return undefined
-  return { record, member: vip, ...(vip ? { facts: announcementFacts(record) } : {}) }
+  return { record, ...(vip ? { facts: announcementFacts(record) } : {}) }
 }
 
 function tenderAnswer(db: Db, q: TenderQuestion, now: number, vip: boolean): Retrieval {

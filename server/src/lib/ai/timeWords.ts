@@ -24,7 +24,7 @@ const CN_DIGITS: Record<string, number> = {
 }
 
 /** "7", "七", "十五", "二十", "半" as a number. */
-export function numberOf(text: string): number {
+function numberOf(text: string): number {
   if (/^\d+$/.test(text)) return Number(text)
   if (text === '半') return 0.5
   if (text.includes('十')) {
