@@ -15,8 +15,7 @@ const runs = Number(values.runs)
 
 register()
 const { buildApp } = await import('../server/src/app.ts')
-const { questionCases, score } = await import('../server/test/fixtures/aiQuestions.ts')
-const { parseStreamBuffer } = await import('../src/subPackages/pagesA/robotService/streamParser.ts')
+const { answerOf, questionCases, score } = await import('../server/test/fixtures/aiQuestions.ts')
 
 const questions = [
   '广州最近有哪些医院设备招标',
@@ -70,18 +69,13 @@ for (const q of questions) {
   console.log(`  ${ms(median(times.map((t) => t.first)))} ${ms(median(times.map((t) => t.done)))}  ${q}`)
 }
 /** The whole answer, as the app's parser reads it. */
-async function answerOf(message) {
+async function answerTo(message) {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: `Bearer ${guestToken}` },
     body: JSON.stringify({ message }),
   })
-  let answer = ''
-  for (const e of parseStreamBuffer(await res.text()).events) {
-    if (e.type === 'delta') answer += String(e.text ?? '')
-    if (e.type === 'final' && typeof e.payload?.answer === 'string') answer = e.payload.answer
-  }
-  return answer
+  return answerOf(await res.text())
 }
 
 const now = Date.now()
@@ -90,7 +84,7 @@ const results = []
 const firsts = []
 for (const c of cases) {
   firsts.push((await ask(c.q)).first)
-  results.push({ c, answer: await answerOf(c.q) })
+  results.push({ c, answer: await answerTo(c.q) })
 }
 const s = score(app.db, now, results)
 const row = (name, value, goal, ok) => console.log(`  ${name.padEnd(22)} ${String(value).padStart(8)}   goal ${goal.padEnd(8)} ${ok ? 'met' : 'NOT MET'}`)

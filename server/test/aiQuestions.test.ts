@@ -6,6 +6,7 @@ import { listTenders } from '../src/db/tender'
 import { readQuestion } from '../src/lib/ai/query'
 import { frame } from '../src/lib/ai/streamWriter'
 import {
+  answerOf,
   citedBids,
   expectedIds,
   NOT_FOUND,
@@ -23,12 +24,7 @@ async function ask(base: string, message: string, token = GUEST_TOKEN): Promise<
     headers: { 'content-type': 'application/json', token: `Bearer ${token}` },
     body: JSON.stringify({ message }),
   })
-  let answer = ''
-  for (const e of parseStreamBuffer(await res.text()).events) {
-    if (e.type === 'delta') answer += String(e.text ?? '')
-    if (e.type === 'final' && typeof e.payload?.answer === 'string') answer = e.payload.answer
-  }
-  return answer
+  return answerOf(await res.text())
 }
 
 describe('the assistant on the question set', () => {

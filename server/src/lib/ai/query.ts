@@ -136,6 +136,12 @@ function titlePhraseOf(q: string): string | undefined {
   return runs.sort((a, b) => b.length - a.length)[0]
 }
 
+/** The conditions in the order an answer names them. */
+export function termsOf(labels: TenderQuestion['labels']): string[] {
+  const { place, category, time, kind, buyer, amount } = labels
+  return [place, category, time, kind, buyer, amount].filter((t): t is string => Boolean(t))
+}
+
 /** Reads a question: its intent, the list filter of its conditions, and the words that rank. */
 export function readQuestion(db: Db, question: string, now: number): TenderQuestion {
   const v = vocabulary(db)
@@ -238,14 +244,7 @@ export function readQuestion(db: Db, question: string, now: number): TenderQuest
     .slice(0, 6)
   const rankWords = [...new Set(phrases.flat())].slice(0, 10)
 
-  const terms = [
-    labels.place,
-    labels.category,
-    labels.time,
-    labels.kind,
-    labels.buyer,
-    labels.amount,
-  ].filter((t): t is string => Boolean(t))
+  const terms = termsOf(labels)
   return {
     intent,
     filter,

@@ -9,7 +9,7 @@ import {
 } from '../../db/tender'
 import { quickQuestions } from '../../../../shared/serviceFaq'
 import type { Citation } from '../../../../shared/citation'
-import { readQuestion, type TenderQuestion } from './query'
+import { readQuestion, termsOf, type TenderQuestion } from './query'
 import { announcementFacts, type AnnouncementFacts } from './facts'
 import { zoned } from './zone'
 
@@ -210,20 +210,7 @@ function widerSearch(db: Db, q: TenderQuestion): Retrieval['wider'] {
     if (!applies) continue
     widen(filter, labels)
     const total = countTenders(db, filter)
-    if (total > 0) {
-      const terms = [
-        labels.place,
-        labels.category,
-        labels.time,
-        labels.kind,
-        labels.buyer,
-        labels.amount,
-      ]
-      return {
-        terms: [...terms.filter((t): t is string => Boolean(t)), ...(filter.keywords ?? [])],
-        total,
-      }
-    }
+    if (total > 0) return { terms: [...termsOf(labels), ...(filter.keywords ?? [])], total }
   }
   return undefined
 }
