@@ -269,20 +269,29 @@ describe('the assistant behind a model', () => {
 
   it.each([
     {
-      name: 'before any text: the retrieved answer stands in',
+      name: 'in an event before any text: the retrieved answer stands in',
       pieces: [],
       answer: (a: string) => expect(a).toContain('为您找到符合“广州市、医疗设备”的招标信息'),
     },
     {
-      name: 'midway: the text so far, then a line saying it was cut off',
+      name: 'in an event midway: the text so far, then a line saying it was cut off',
       pieces: ['为您找到：', '第一条'],
       answer: (a: string) => expect(a).toBe(`为您找到：第一条${CUT_OFF}`),
     },
-  ])('reads an error chunk under HTTP 200 as a model failure $name, and logs it', async (c) => {
+    {
+      name: 'as the whole body: the retrieved answer stands in',
+      pieces: [],
+      body: JSON.stringify({ error: { message: 'upstream quota exceeded' } }),
+      answer: (a: string) => expect(a).toContain('为您找到符合“广州市、医疗设备”的招标信息'),
+    },
+  ])('reads an error object under HTTP 200 as a model failure $name, and logs it', async (c) => {
     reply = (_req, write, end) => {
       for (const p of c.pieces) write(chunk(p))
-      write(`data: ${JSON.stringify({ error: { message: 'upstream quota exceeded' } })}\n\n`)
-      write('data: [DONE]\n\n')
+      if ('body' in c) write(String(c.body))
+      else {
+        write(`data: ${JSON.stringify({ error: { message: 'upstream quota exceeded' } })}\n\n`)
+        write('data: [DONE]\n\n')
+      }
       end()
     }
     logs.length = 0

@@ -53,20 +53,36 @@ export async function* streamModel(
     const lines = buffer.split('\n')
     buffer = lines.pop() ?? ''
     for (const line of lines) {
-      const data = /^data:\s?(.*)$/.exec(line.trim())?.[1]
-      if (!data) continue
-      if (data === '[DONE]') return
-      let chunk: { choices?: { delta?: { content?: unknown } }[]; error?: unknown }
-      try {
-        chunk = JSON.parse(data) as typeof chunk
-      } catch {
-        continue
-      }
-      // Some servers report a failure mid-stream, still under HTTP 200.
-      if (chunk && typeof chunk === 'object' && chunk.error)
-        throw new ModelError(`model error: ${errorText(chunk.error)}`)
-      const piece = chunk?.choices?.[0]?.delta?.content
-      if (typeof piece === 'string' && piece) yield piece
+      const piece = pieceOf(line)
+      if (piece === DONE) return
+      if (piece) yield piece
     }
   }
+  // A plain JSON body (an error object) arrives without a line end.
+  const last = pieceOf(buffer)
+  if (last && last !== DONE) yield last
+}
+
+const DONE = Symbol('done')
+
+/**
+ * The text of one line of the stream. Some servers report a failure as an error object under
+ * HTTP 200, in an event or as the whole body: that is a failure, not silence.
+ */
+function pieceOf(line: string): string | typeof DONE | undefined {
+  const trimmed = line.trim()
+  const data =
+    /^data:\s?(.*)$/.exec(trimmed)?.[1] ?? (trimmed.startsWith('{') ? trimmed : undefined)
+  if (!data) return undefined
+  if (data === '[DONE]') return DONE
+  let chunk: { choices?: { delta?: { content?: unknown } }[]; error?: unknown }
+  try {
+    chunk = JSON.parse(data) as typeof chunk
+  } catch {
+    return undefined
+  }
+  if (chunk && typeof chunk === 'object' && chunk.error)
+    throw new ModelError(`model error: ${errorText(chunk.error)}`)
+  const piece = chunk?.choices?.[0]?.delta?.content
+  return typeof piece === 'string' && piece ? piece : undefined
 }
