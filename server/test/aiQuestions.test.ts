@@ -159,6 +159,13 @@ describe('reading a question', () => {
     expect(read.keywords).toEqual(keywords)
   })
 
+  it('filters by the first of two cities and names the other for a question of its own', () => {
+    const read = readQuestion(t.app.db, '广州和深圳的医疗设备', t.app.config.now())
+    expect(read.filter.address).toBe('广州市')
+    expect(read.otherPlaces).toEqual(['深圳市'])
+    expect(readQuestion(t.app.db, '广州市天河区的招标', 0).otherPlaces).toEqual([])
+  })
+
   it('reads a time word in a price question as no period, and asks no tender', () => {
     const read = readQuestion(t.app.db, '会员多少钱一年', t.app.config.now())
     expect(read.intent).toBe('platform')

@@ -99,6 +99,11 @@ export function composeAnswer(r: Retrieval): string[] {
       `为您找到${conditions ? `符合“${conditions}”的` : ''}招标信息共 ${r.total} 条，${r.question.history ? '最相关的' : '最相关的（仍可投标的在前）'} ${r.tenders.length} 条如下：\n\n`,
     )
     r.tenders.forEach((t, i) => pieces.push(tenderLines(t, i + 1)))
+    const others = r.question.otherPlaces
+    if (others.length)
+      pieces.push(
+        `\n以上为${r.question.labels.place}的结果；${others.join('、')}的项目请单独再问一次。`,
+      )
     pieces.push(
       r.total > r.tenders.length
         ? `\n更多结果可到搜索页按地区、分类和时间筛选查看 ${SEARCH}`

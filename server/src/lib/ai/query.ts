@@ -25,6 +25,8 @@ export interface TenderQuestion {
   }
   /** The place, to widen a district to its city. */
   place?: Place
+  /** Further places named: the list filters by one, the answer says so. */
+  otherPlaces: string[]
   /** Other phrases of the question: required (any of them) when no category is named. */
   keywords: string[]
   /** Their single words: with a category named, they only rank. */
@@ -75,7 +77,7 @@ const FACTS =
 
 // Words of a question that name no subject.
 const STOP = new Set(
-  `最近 近期 最新 有哪些 有没有 有什么 是哪些 哪些 什么 请问 帮我 帮忙 给我 我想 我要 想要 看看 看一下 查一下 查询 查找 搜索 找 找一下 推荐 一下 相关 关于 信息 项目 招标 投标 采购 公告 标讯 地区 区域 附近 一些 多少 怎么 如何 需要 可以 广东 广东省 全省 工程 设备 服务 货物 公司 单位 我们 我司 你们 现在 目前 还有 以及 或者 还是 这个 那个 哪个 一个 能否 是否 麻烦 谢谢 您好 你好 主要 相关 类似 方面 类 的 了 吗 呢 吧 和 与 及 或 在 里 中 内 是 有 个 条 呀 啊 么 请 查 看 要 想 做 条件 符合 满足 情况 具体 内容 需求 业务 方向 领域 行业 政府 单位的 时候 之类 左右 大概 大约 以上 以下 以内 元 万 亿 预算 金额 价格 报价 开标 截止 时间 日期 发布 公开 公示 进行 开展 实施 建设 采购项目 招标项目 信息化 中标 成交 结果 清单 列表 全部 所有 每个 最好 优先 希望 比较 多 少 大 小 新 旧 谁 去年 今年 本月 上月 上周 本周 今天 昨天 天 周 月 年 近 最 份`.split(
+  `最近 近期 最新 一般 通常 有哪些 有没有 有什么 是哪些 哪些 什么 请问 帮我 帮忙 给我 我想 我要 想要 看看 看一下 查一下 查询 查找 搜索 找 找一下 推荐 一下 相关 关于 信息 项目 招标 投标 采购 公告 标讯 地区 区域 附近 一些 多少 怎么 如何 需要 可以 广东 广东省 全省 工程 设备 服务 货物 公司 单位 我们 我司 你们 现在 目前 还有 以及 或者 还是 这个 那个 哪个 一个 能否 是否 麻烦 谢谢 您好 你好 主要 相关 类似 方面 类 的 了 吗 呢 吧 和 与 及 或 在 里 中 内 是 有 个 条 呀 啊 么 请 查 看 要 想 做 条件 符合 满足 情况 具体 内容 需求 业务 方向 领域 行业 政府 单位的 时候 之类 左右 大概 大约 以上 以下 以内 元 万 亿 预算 金额 价格 报价 开标 截止 时间 日期 发布 公开 公示 进行 开展 实施 建设 采购项目 招标项目 信息化 中标 成交 结果 清单 列表 全部 所有 每个 最好 优先 希望 比较 多 少 大 小 新 旧 谁 去年 今年 本月 上月 上周 本周 今天 昨天 天 周 月 年 近 最 份`.split(
     ' ',
   ),
 )
@@ -161,14 +163,16 @@ export function readQuestion(db: Db, question: string, now: number): TenderQuest
   const tokens = words(rest)
   const used = new Set<number>()
   let place: Place | undefined
+  const others: string[] = []
   const categoryIds = new Set<number>()
   const categoryNames: string[] = []
   tokens.forEach((w, i) => {
     const p = v.places.get(w)
-    // The most specific place wins: "广州市天河区" is 天河区.
+    // A district of the city named narrows it: "广州市天河区" is 天河区.
     if (p) {
       used.add(i)
-      if (!place || (!place.city && p.city)) place = p
+      if (!place || (!place.city && p.city === place.address)) place = p
+      else if (place.address !== p.address && place.city !== p.address) others.push(p.address)
       return
     }
     const c = v.categories.get(w)
@@ -251,6 +255,7 @@ export function readQuestion(db: Db, question: string, now: number): TenderQuest
     terms: [...terms, ...keywords],
     labels,
     place,
+    otherPlaces: [...new Set(others)].filter((o) => o !== place?.address),
     keywords,
     rankWords,
     numbers,
