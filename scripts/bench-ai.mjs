@@ -79,7 +79,7 @@ async function answerTo(message) {
 }
 
 const now = Date.now()
-const cases = questionCases(app.db)
+const cases = questionCases(app.db, now)
 const results = []
 const firsts = []
 for (const c of cases) {

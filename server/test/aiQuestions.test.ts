@@ -36,7 +36,7 @@ describe('the assistant on the question set', () => {
     t = await build({ tenderCount: 3000, aiPerMinute: 1_000_000 })
     await t.app.listen({ port: 0, host: '127.0.0.1' })
     base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`
-    cases = questionCases(t.app.db)
+    cases = questionCases(t.app.db, t.app.config.now())
     for (const c of cases) results.push({ c, answer: await ask(base, c.q) })
   }, 120_000)
   afterAll(() => t.app.close())
