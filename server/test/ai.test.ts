@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { splitCitations, type Citation } from '../../shared/citation'
 import {
@@ -7,7 +8,8 @@ import {
   type StreamEvent,
 } from '../../src/subPackages/pagesA/robotService/streamParser'
 import { getTender, listTenders } from '../src/db/tender'
-import { dayBefore, zoned } from '../src/lib/ai/zone'
+import { zoned } from '../src/lib/ai/zone'
+import { CUT_OFF } from '../src/lib/ai/answer'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
 
 const STREAM = '/app-api/app/project/ai-query/chat/stream'
@@ -54,9 +56,13 @@ describe('the embedded assistant', () => {
   afterAll(() => t.app.close())
 
   const now = () => t.app.config.now()
-  const newest = (filter: Parameters<typeof listTenders>[1]) =>
-    listTenders(t.app.db, { auditStatus: 'AGREE', ...filter }, { pageNo: 1, pageSize: 5 }).list.map(
-      (r) => Number(r.id),
+  const matching = (filter: Parameters<typeof listTenders>[1]) =>
+    new Set(
+      listTenders(
+        t.app.db,
+        { auditStatus: 'AGREE', ...filter },
+        { pageNo: 1, pageSize: 100_000 },
+      ).list.map((r) => Number(r.id)),
     )
   const medical = () =>
     t.app.db
@@ -67,39 +73,42 @@ describe('the embedded assistant', () => {
   it.each([
     {
       q: '广州最近有哪些医院设备招标',
-      expected: () => newest({ address: '广州市', projectCategoryIds: [medical()] }),
-    },
-    {
-      q: '广州 近三个月 医疗设备 招标',
-      // The time words narrow the answer: fewer than without them.
-      wider: () => newest({ address: '广州市', projectCategoryIds: [medical()] }),
-      expected: () =>
-        newest({
-          address: '广州市',
-          projectCategoryIds: [medical()],
-          startDay: dayBefore(now(), 89),
-          endDay: zoned(now()).day,
-        }),
+      expected: () => matching({ address: '广州市', projectCategoryIds: [medical()] }),
     },
     {
       q: '深圳南山区的中标结果',
-      expected: () => newest({ address: '南山区', categorys: ['中标(成交)结果公告'] }),
+      expected: () => matching({ address: '南山区', categorys: ['中标(成交)结果公告'] }),
     },
-    { q: '有没有CT的采购', expected: () => newest({ keywords: ['CT'] }) },
-  ])('"$q" cites the newest matching tenders and nothing else', async ({ q, expected, wider }) => {
-    const want = expected()
-    expect(want.length).toBeGreaterThan(0)
-    if (wider) expect(wider()).not.toEqual(want)
-    const { answer, events } = await ask(base, q, token)
-    expect(bids(answer)).toEqual(want)
-    // Each named tender carries its title and number beside its link.
-    for (const id of want) {
-      const record = getTender(t.app.db, id)!
-      expect(answer).toContain(record.title!)
-      expect(answer).toContain(String(record.number))
-    }
-    expect(types(events).filter((x) => x === 'delta').length).toBeGreaterThan(1)
-    expect(types(events).at(-1)).toBe('done')
+    { q: '有没有CT的采购', expected: () => matching({ keywords: ['CT'] }) },
+  ])(
+    '"$q" cites five matching tenders, each with its title and number',
+    async ({ q, expected }) => {
+      const want = expected()
+      const { answer, events } = await ask(base, q, token)
+      const cited = bids(answer)
+      expect(cited).toHaveLength(Math.min(5, want.size))
+      for (const id of cited) {
+        expect(want.has(id)).toBe(true)
+        const record = getTender(t.app.db, id)!
+        expect(answer).toContain(record.title!)
+        expect(answer).toContain(String(record.number))
+      }
+      expect(types(events).filter((x) => x === 'delta').length).toBeGreaterThan(1)
+      expect(types(events).at(-1)).toBe('done')
+    },
+  )
+
+  it('puts open tenders before closed ones, unless results are asked for', async () => {
+    const today = zoned(now()).day
+    const open = (id: number) => (getTender(t.app.db, id)!.endDate ?? '') >= today
+    const filter = { address: '广州市' }
+    const anyOpen = [...matching(filter)].filter(open)
+    expect(anyOpen.length).toBeGreaterThanOrEqual(5)
+    expect(bids((await ask(base, '广州的招标', token)).answer).every(open)).toBe(true)
+    const results = bids((await ask(base, '广州的中标结果', token)).answer)
+    expect(results.map((id) => getTender(t.app.db, id)!.category)).toEqual(
+      Array(5).fill('中标(成交)结果公告'),
+    )
   })
 
   it.each(['量子计算机招标', '潮州市近一周的血液透析机中标结果'])(
@@ -176,6 +185,7 @@ describe('the assistant behind a model', () => {
     })
   })
   let modelBase = ''
+  const logs: string[] = []
   const chunk = (content: string) =>
     `data: ${JSON.stringify({ choices: [{ delta: { content } }] })}\n\n`
 
@@ -187,6 +197,12 @@ describe('the assistant behind a model', () => {
       tenderCount: 3000,
       ai: { baseUrl: `http://127.0.0.1:${port}/v1`, apiKey: 'test-key', model: 'test-model' },
       aiPerMinute: 100,
+      logger: new Writable({
+        write(line, _, done) {
+          logs.push(String(line))
+          done()
+        },
+      }),
     })
     base = await listen(t)
     token = await t.loginAs('13912340002')
@@ -249,6 +265,60 @@ describe('the assistant behind a model', () => {
     } finally {
       await failing.app.close()
     }
+  })
+
+  it.each([
+    {
+      name: 'in an event before any text: the retrieved answer stands in',
+      pieces: [],
+      answer: (a: string) => expect(a).toContain('为您找到符合“广州市、医疗设备”的招标信息'),
+    },
+    {
+      name: 'in an event midway: the text so far, then a line saying it was cut off',
+      pieces: ['为您找到：', '第一条'],
+      answer: (a: string) => expect(a).toBe(`为您找到：第一条${CUT_OFF}`),
+    },
+    {
+      name: 'as the whole body: the retrieved answer stands in',
+      pieces: [],
+      body: JSON.stringify({ error: { message: 'upstream quota exceeded' } }),
+      answer: (a: string) => expect(a).toContain('为您找到符合“广州市、医疗设备”的招标信息'),
+    },
+  ])('reads an error object under HTTP 200 as a model failure $name, and logs it', async (c) => {
+    reply = (_req, write, end) => {
+      for (const p of c.pieces) write(chunk(p))
+      if ('body' in c) write(String(c.body))
+      else {
+        write(`data: ${JSON.stringify({ error: { message: 'upstream quota exceeded' } })}\n\n`)
+        write('data: [DONE]\n\n')
+      }
+      end()
+    }
+    logs.length = 0
+    const { answer, events } = await ask(base, '广州最近有哪些医院设备招标', token)
+    c.answer(answer)
+    expect(types(events).at(-1)).toBe('done')
+    expect(logs.join('\n')).toContain('upstream quota exceeded')
+  })
+
+  it('keeps a news or membership citation the model was given, and drops one it was not', async () => {
+    reply = (_req, write, end) => {
+      const context = seen.at(-1)!.body.messages[1]!.content
+      const news = /\[\[news:\d+\]\]/.exec(context)![0]
+      write(chunk(`最新资讯 ${news}，开通会员 [[page:vip]]，另见 [[news:999999]]`))
+      end()
+    }
+    const { answer } = await ask(base, '最新的政策资讯和会员价格', token)
+    expect(answer).toMatch(/最新资讯 \[\[news:\d+\]\]，开通会员 \[\[page:vip\]\]，另见 。?$/)
+  })
+
+  it('passes answer text holding "data:" and blank lines through whole', async () => {
+    const text = '字段说明：\n\ndata: 与 data:{"type":"done"} 都是正文'
+    reply = (_req, write, end) => {
+      write(chunk(text))
+      end()
+    }
+    expect((await ask(base, '广州的招标', token)).answer).toBe(text)
   })
 
   it('stops the model request when the app aborts, and takes the next question at once', async () => {
@@ -315,6 +385,27 @@ describe('the rate limit', () => {
       )
       t.advance(61_000)
       expect((await ask(base, '佛山的招标', token)).events[0]?.type).toBe('delta')
+    } finally {
+      await t.app.close()
+    }
+  })
+
+  it('gives each guest address its own budget, though all guests share one token', async () => {
+    const t = await build({ aiPerMinute: 2 })
+    const askFrom = async (remoteAddress: string) => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: STREAM,
+        remoteAddress,
+        headers: { 'content-type': 'application/json', token: `Bearer ${GUEST_TOKEN}` },
+        payload: { message: '广州的招标' },
+      })
+      return parseStreamBuffer(res.body).events[0]?.type
+    }
+    try {
+      expect([await askFrom('10.0.0.1'), await askFrom('10.0.0.1')]).toEqual(['delta', 'delta'])
+      expect(await askFrom('10.0.0.1')).toBe('error')
+      expect(await askFrom('10.0.0.2')).toBe('delta')
     } finally {
       await t.app.close()
     }

@@ -1,11 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { callerOfToken, streamToken } from '../auth'
+import { isVip } from '../db/account'
+import { callerKey } from '../lib/callers'
 import { UNAUTHORIZED_MSG } from '../envelope'
 import { streamAnswer } from '../lib/ai/answer'
 import { CallerGate } from '../lib/ai/gate'
 import { retrieve } from '../lib/ai/retrieve'
 import { StreamWriter } from '../lib/ai/streamWriter'
+import { vocabulary } from '../lib/ai/vocabulary'
 
 export const QUESTION_MAX = 500
 
@@ -13,6 +16,8 @@ export const QUESTION_MAX = 500
 export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const gate = new CallerGate(config.aiPerMinute, config.now)
+  // The segmenter's dictionary and the region and category words load once, before a question.
+  vocabulary(db)
 
   app.post(
     '/app/project/ai-query/chat/stream',
@@ -48,14 +53,15 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if ([...message].length > QUESTION_MAX)
         return void (writer.refuse(400, `问题过长，请控制在${QUESTION_MAX}字以内`), raw.end())
 
-      // Guests share one account: they are told apart by address.
-      const key = caller.isGuest ? `guest:${req.ip}` : `member:${caller.id}`
+      req.member = caller
+      const key = callerKey(req)
       const refusal = gate.enter(key)
       if (refusal) return void (writer.refuse(429, refusal), raw.end())
       try {
-        const retrieval = retrieve(db, message, config.now())
+        const now = config.now()
+        const retrieval = retrieve(db, message, now, { vip: isVip(db, caller.id, now) })
         await streamAnswer(message, retrieval, writer, abort.signal, config.ai, (err) =>
-          req.log.warn({ err: err.message }, 'assistant model failed; answered from retrieval'),
+          req.log.warn({ err: err.message }, 'assistant model failed'),
         )
       } catch (err) {
         if (!abort.signal.aborted) {

@@ -17,6 +17,9 @@ export function keepRetrievedCitations(answer: string, allowed: Set<string>): st
   return answer.replace(CITATION_PATTERN, (m) => (allowed.has(m) ? m : ''))
 }
 
+/** Appended when the model fails after it began to answer. */
+export const CUT_OFF = '\n\n（回答中断，以上内容可能不完整，请稍后重试或转人工服务。）'
+
 /** Gives way to the event loop, so an abort between pieces is seen. */
 const yieldTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
 
@@ -45,10 +48,16 @@ export async function streamAnswer(
       writer.delta(piece)
     }
   } catch (err) {
-    // A model that fails before saying anything still leaves the retrieved answer.
-    if (signal.aborted || writer.text || !(err instanceof ModelError || err instanceof TypeError))
-      throw err
+    if (signal.aborted || !(err instanceof ModelError || err instanceof TypeError)) throw err
     onModelError?.(err)
+    // A model that fails before saying anything still leaves the retrieved answer; one that
+    // fails midway must not pass for complete.
+    if (!writer.text) return composed()
+    writer.delta(CUT_OFF)
+  }
+  // A stream that ended without a word is a failure too, not an empty answer.
+  if (!writer.text) {
+    onModelError?.(new ModelError('model said nothing'))
     return composed()
   }
   // A model may cite a record it was not given: the whole text is sent again without it.

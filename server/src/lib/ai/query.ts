@@ -1,248 +1,267 @@
 import type { Db } from '../../db/index'
-import { categoryTree, type TenderFilter } from '../../db/tender'
-import { loadRegions } from '../../seed/tenders'
-import { dayBefore, zoned } from './zone'
+import type { TenderFilter } from '../../db/tender'
+import { words } from './segment'
+import { periodOf } from './timeWords'
+import { vocabulary, type Place } from './vocabulary'
 
-/** What a question asks of the tender list, as the list's own filter. */
+/** What the question is after; it decides which sources answer. */
+export type Intent = 'tenders' | 'platform' | 'enroll'
+
+/** A question read as the tender list's filter, plus what ranks and what else it asks. */
 export interface TenderQuestion {
+  intent: Intent
+  /** The recognised conditions, as the list's own filter. */
   filter: TenderFilter
-  /** The recognised conditions in words, for the answer's first line. */
+  /** The recognised conditions in words, for the answer: region, category, time, …. */
   terms: string[]
-  /** The question names tenders, or a condition only tenders have. */
-  aboutTenders: boolean
-  /** Words left over after the conditions, searched in the full-text index. */
+  /** The conditions by kind, to say what was searched. */
+  labels: {
+    place?: string
+    category?: string
+    time?: string
+    kind?: string
+    buyer?: string
+    amount?: string
+  }
+  /** The place, to widen a district to its city. */
+  place?: Place
+  /** Further places named: the list filters by one, the answer says so. */
+  otherPlaces: string[]
+  /** Other phrases of the question: required (any of them) when no category is named. */
   keywords: string[]
+  /** Their single words: with a category named, they only rank. */
+  rankWords: string[]
+  /** Project numbers named in the question. */
+  numbers: string[]
+  /** The longest phrase that may be a tender's title. */
+  titlePhrase?: string
+  /** Results or past tenders asked for: open tenders are not put first. */
+  history: boolean
+  /** Asks for one tender's facts (closing day, unit, deposit, …). */
+  asksFacts: boolean
+  /** Names tenders or a condition only tenders have: nothing found is then said so. */
+  aboutTenders: boolean
 }
 
-interface Vocabulary {
-  /** [word in the question, address filter], longest first. */
-  places: [string, string][]
-  /** [word, sub-category ids, name], longest first. */
-  categories: [string, number[], string][]
-  /** District → its city. */
-  cityOf: Map<string, string>
-}
-
-// Everyday words for the project sub-categories of the tree.
-const CATEGORY_WORDS: [string, string][] = [
-  ['医院设备', '医疗设备'],
-  ['医疗器械', '医疗设备'],
-  ['医疗仪器', '医疗设备'],
-  ['医学设备', '医疗设备'],
-  ['耗材', '医用耗材'],
-  ['监控', '安防设备'],
-  ['门禁', '安防设备'],
-  ['电脑', '电子产品'],
-  ['服务器', '电子产品'],
-  ['道路', '市政道路'],
-  ['绿化', '园林绿化'],
-  ['装修', '装饰装修'],
-  ['监理', '工程监理'],
-  ['光伏', '电力工程'],
-  ['充电桩', '电力工程'],
-  ['污水', '环保工程'],
-]
-
-// Announcement categories by the words people use for them.
-const ANNOUNCEMENT_WORDS: [RegExp, string][] = [
-  [/中标结果|成交结果|结果公告|中标|成交|结果/, '中标(成交)结果公告'],
-  [/采购意向|意向公开|预公告/, '采购意向公开'],
+const ANNOUNCEMENTS: [RegExp, string][] = [
+  [/中标|成交|结果公告|中标结果|谁中了|中了标|得标|中标人|中标单位|中标公告/, '中标(成交)结果公告'],
+  [/采购意向|意向公开|预公告|预告/, '采购意向公开'],
   [/采购计划/, '采购计划'],
-  [/采购需求/, '采购需求'],
+  [/采购需求公示|需求公示/, '采购需求'],
   [/资格预审/, '资格预审公告'],
-  [/更正|变更公告/, '更正公告'],
-  [/终止|废标/, '终止公告'],
-  [/合同公告/, '合同公告'],
-  [/招标公告|采购公告/, '采购公告'],
+  [/更正公告|变更公告|澄清公告/, '更正公告'],
+  [/终止公告|废标|流标/, '终止公告'],
+  [/合同公告|合同公示/, '合同公告'],
 ]
 
-const SYSTEM_WORDS: [RegExp, string][] = [
-  [/医院|卫生院|卫健/, '医疗系统'],
-  [/学校|中学|小学|幼儿园|教育局/, '教育系统'],
-  [/公安|派出所/, '公安系统'],
+const BUYERS: [RegExp, string][] = [
+  [/医院|卫生院|卫健|疾控|妇幼保健/, '医疗系统'],
+  [/学校|中学|小学|幼儿园|教育局|高校|学院|职校|技校/, '教育系统'],
+  [/公安|派出所|交警|警察/, '公安系统'],
+  [/国企|国有企业/, '国企'],
+  [/村委|村居|居委|村民委员会/, '村居'],
+  [/镇政府|街道办|镇街/, '镇街'],
+  [/事业单位/, '事业单位'],
 ]
 
-const CN_NUMBERS: Record<string, number> = {
-  一: 1,
-  两: 2,
-  二: 2,
-  三: 3,
-  四: 4,
-  五: 5,
-  六: 6,
-  七: 7,
-  八: 8,
-  九: 9,
-  十: 10,
-  半: 0.5,
-}
-const UNIT_DAYS: Record<string, number> = {
-  天: 1,
-  日: 1,
-  周: 7,
-  星期: 7,
-  个月: 30,
-  月: 30,
-  年: 365,
-}
+const NUMBER = /(?<![A-Za-z0-9])[A-Za-z]{2,6}\d{4}[A-Za-z0-9-]{2,20}(?![A-Za-z0-9])/g
 
-const TENDER_WORDS = /招标|投标|标讯|采购|中标|项目|公告|标的|工程|设备|最近|最新|近期/
+const PLATFORM =
+  /会员|vip|开通|权益|套餐|价格|多少钱|收费|费用|客服|人工|工作时间|数据导出|导出|定制报告|报告|标书制作|做标书|写标书|代写|发布需求|入驻|企业合作|对接|子账号|订阅|推送|账号|登录|密码|注销|发票|退款|退费|资讯|新闻|政策|app|下载/i
+const HOWTO = /怎么|如何|怎样|在哪|哪里|能不能|可以吗|操作|流程|步骤/
+const ENROLL = /报名/
+const TENDER_WORDS = /招标|投标|标讯|采购|项目|公告|工程|设备|标的/
+const HISTORY = /历史|以前|往年|去年|过往|曾经|历年|结果|中标|成交/
+const FACTS =
+  /截止|开标|保证金|资格|资质|招标单位|采购人|采购单位|业主|代理|预算|金额|多少钱|什么时候|何时|是谁|联系|地点|要求/
 
-// Filler words of a question, removed before the rest is searched as keywords.
-const FILLER =
-  /最近|近期|最新|有哪些|有没有|有什么|是哪些|哪些|什么|请问|帮我|帮忙|给我|我想|我要|想要|看看|看一下|查一下|查询|查找|搜索|找一下|推荐|一下|相关的?|关于|信息|项目|招标|投标|采购|公告|标讯|地区|区域|附近|一些|多少|怎么|如何|需要|可以|广东省?|全省|工程|设备|服务|货物|公司|单位/g
-const SEPARATORS =
-  /[\s,，。.？?！!、；;：:“”"'‘’（）()【】[\]的了吗呢吧和与及或在里中内是有个条呀啊么请查找看]+/
+// Words of a question that name no subject.
+const STOP = new Set(
+  `最近 近期 最新 一般 通常 有哪些 有没有 有什么 是哪些 哪些 什么 请问 帮我 帮忙 给我 我想 我要 想要 看看 看一下 查一下 查询 查找 搜索 找 找一下 推荐 一下 相关 关于 信息 项目 招标 投标 采购 公告 标讯 地区 区域 附近 一些 多少 怎么 如何 需要 可以 广东 广东省 全省 工程 设备 服务 货物 公司 单位 我们 我司 你们 现在 目前 还有 以及 或者 还是 这个 那个 哪个 一个 能否 是否 麻烦 谢谢 您好 你好 主要 相关 类似 方面 类 的 了 吗 呢 吧 和 与 及 或 在 里 中 内 是 有 个 条 呀 啊 么 请 查 看 要 想 做 条件 符合 满足 情况 具体 内容 需求 业务 方向 领域 行业 政府 单位的 时候 之类 左右 大概 大约 以上 以下 以内 元 万 亿 预算 金额 价格 报价 开标 截止 时间 日期 发布 公开 公示 进行 开展 实施 建设 采购项目 招标项目 信息化 中标 成交 结果 清单 列表 全部 所有 每个 最好 优先 希望 比较 多 少 大 小 新 旧 谁 去年 今年 本月 上月 上周 本周 今天 昨天 天 周 月 年 近 最 份`.split(
+    ' ',
+  ),
+)
 
-const vocabularies = new WeakMap<Db, Vocabulary>()
+// Frequent slips of the pen for the names people type.
+const TYPOS: [RegExp, string][] = [
+  [/广洲/g, '广州'],
+  [/深证|深镇/g, '深圳'],
+  [/东筦|东关/g, '东莞'],
+  [/惠洲/g, '惠州'],
+  [/佛珊/g, '佛山'],
+  [/医僚|医了/g, '医疗'],
+  [/监空/g, '监控'],
+  [/招票/g, '招标'],
+]
 
-function vocabulary(db: Db): Vocabulary {
-  const known = vocabularies.get(db)
-  if (known) return known
-  const places: [string, string][] = []
-  const cityOf = new Map<string, string>()
-  for (const { city, districts } of loadRegions()) {
-    places.push([city, city], [city.replace(/市$/, ''), city])
-    for (const d of districts) {
-      cityOf.set(d, city)
-      places.push([d, d])
-      const short = d.replace(/[区县市]$/, '')
-      if ([...short].length >= 2) places.push([short, d])
-    }
-  }
-  const categories: [string, number[], string][] = []
-  const byName = new Map<string, number[]>()
-  for (const top of categoryTree(db)) {
-    const ids = (top.children ?? []).map((c) => c.id)
-    if (ids.length) categories.push([top.name, ids, top.name])
-    for (const sub of top.children ?? []) {
-      categories.push([sub.name, [sub.id], sub.name])
-      byName.set(sub.name, [sub.id])
-    }
-  }
-  for (const [word, name] of CATEGORY_WORDS) {
-    const ids = byName.get(name)
-    if (ids) categories.push([word, ids, name])
-  }
-  const longestFirst = <T extends [string, ...unknown[]]>(a: T, b: T) => b[0].length - a[0].length
-  const v = { places: places.sort(longestFirst), categories: categories.sort(longestFirst), cityOf }
-  vocabularies.set(db, v)
-  return v
-}
-
-function numberOf(text: string): number {
-  if (/^\d+$/.test(text)) return Number(text)
-  if (text === '十') return 10
-  // "十五", "二十", "两"
-  const [a, b] = text.split('十')
-  if (b !== undefined) return (a ? (CN_NUMBERS[a] ?? 1) : 1) * 10 + (b ? (CN_NUMBERS[b] ?? 0) : 0)
-  return CN_NUMBERS[text] ?? 0
-}
-
-/** Days back the question's time words reach, or undefined; "today" is 0. */
-function daysBack(
+/** "50万以上", "100万到500万", "不超过30万": a budget range in yuan. */
+function amountOf(
   q: string,
-  now: number,
-): { days: number; words: string; label: string } | undefined {
-  const span =
-    /(?:最近|近|过去|这)?(?<!\d)(\d{1,3}|[一两二三四五六七八九十半]+)(天|日|周|星期|个月|月|年)(?:内|以来)?/.exec(
+): { startPrice?: number; endPrice?: number; words: string; label: string } | undefined {
+  const yuan = (n: string, unit = '') => Number(n) * (unit === '亿' ? 1e8 : unit === '万' ? 1e4 : 1)
+  const range = /(\d+(?:\.\d+)?)(万|亿)?元?\s*(?:到|至|-|~|—)\s*(\d+(?:\.\d+)?)(万|亿)元?/.exec(q)
+  if (range) {
+    return {
+      startPrice: yuan(range[1]!, range[2] ?? range[4]),
+      endPrice: yuan(range[3]!, range[4]),
+      words: range[0],
+      label: `预算${range[1]}${range[2] ?? ''}至${range[3]}${range[4]}元`,
+    }
+  }
+  const below =
+    /(?:不超过|不高于|不大于|(?<!不)低于|(?<!不)小于|(?<!不)少于)(\d+(?:\.\d+)?)(万|亿)元?(?:以下|以内)?|(\d+(?:\.\d+)?)(万|亿)元?(?:以下|以内|之内)/.exec(
       q,
     )
-  if (span) {
-    const days = Math.max(1, Math.round(numberOf(span[1]!) * (UNIT_DAYS[span[2]!] ?? 1)))
-    return { days: days - 1, words: span[0], label: `近${span[1]}${span[2]}` }
+  if (below) {
+    const [n, unit] = below[1] ? [below[1], below[2]] : [below[3]!, below[4]]
+    return { endPrice: yuan(n, unit), words: below[0], label: `预算${n}${unit}元以内` }
   }
-  const fixed: [RegExp, number | 'week' | 'month' | 'year', string][] = [
-    [/今天|今日/, 0, '今天'],
-    [/本周|这周/, 'week', '本周'],
-    [/本月|这个月/, 'month', '本月'],
-    [/今年|本年/, 'year', '今年'],
-  ]
-  const today = zoned(now)
-  for (const [re, back, label] of fixed) {
-    const m = re.exec(q)
-    if (!m) continue
-    let days: number
-    if (back === 'week') days = (today.weekday + 6) % 7
-    else if (back === 'month') days = Number(today.day.slice(8)) - 1
-    else if (back === 'year') {
-      days = Math.round(
-        (Date.parse(today.day) - Date.parse(`${today.day.slice(0, 4)}-01-01`)) / 86400000,
-      )
-    } else days = back
-    return { days, words: m[0], label }
+  const above =
+    /(?:超过|大于|高于|不低于|不少于)(\d+(?:\.\d+)?)(万|亿)元?(?:以上)?|(\d+(?:\.\d+)?)(万|亿)元?(?:及以上|以上|起)/.exec(
+      q,
+    )
+  if (above) {
+    const [n, unit] = above[1] ? [above[1], above[2]] : [above[3]!, above[4]]
+    return { startPrice: yuan(n, unit), words: above[0], label: `预算${n}${unit}元以上` }
   }
   return undefined
 }
 
-/** Reads the region, time, category and announcement words of a question as tender filters. */
+/** The longest run of the question that could be a title: 10 characters or more, no question words. */
+function titlePhraseOf(q: string): string | undefined {
+  const runs = q
+    .split(
+      /[\s,，。.？?！!：:；;、“”"'‘’（）()【】[\]]+|什么时候|何时|截止|是谁|是多少|多少|有哪些|怎么|请问|帮我查一下|帮我查|查一下|吗|呢|的(?=截止|开标|预算|招标单位|采购人|代理|资格|保证金|中标)/,
+    )
+    .map((r) => r.replace(/^(这个|那个|关于)|的$/g, ''))
+    .filter((r) => [...r].length >= 10 && [...r].length <= 80)
+  return runs.sort((a, b) => b.length - a.length)[0]
+}
+
+/** The conditions in the order an answer names them. */
+export function termsOf(labels: TenderQuestion['labels']): string[] {
+  const { place, category, time, kind, buyer, amount } = labels
+  return [place, category, time, kind, buyer, amount].filter((t): t is string => Boolean(t))
+}
+
+/** Reads a question: its intent, the list filter of its conditions, and the words that rank. */
 export function readQuestion(db: Db, question: string, now: number): TenderQuestion {
   const v = vocabulary(db)
-  let rest = question.normalize('NFKC').replace(/\s+/g, ' ').trim()
+  let q = question.normalize('NFKC').replace(/\s+/g, ' ').trim()
+  for (const [re, right] of TYPOS) q = q.replace(re, right)
+  const numbers = [...new Set((q.match(NUMBER) ?? []).map((n) => n.toUpperCase()))]
   const filter: TenderFilter = { auditStatus: 'AGREE' }
-  const terms: string[] = []
-  const take = (word: string) => {
-    rest = rest.replace(word, ' ')
-  }
+  const labels: TenderQuestion['labels'] = {}
 
-  const time = daysBack(rest, now)
-  if (time) {
-    take(time.words)
-    filter.startDay = dayBefore(now, time.days)
-    filter.endDay = zoned(now).day
-    terms.push(time.label)
-  }
+  let rest = q
+  for (const n of numbers) rest = rest.replace(new RegExp(n, 'i'), ' ')
+  const amount = amountOf(rest)
+  if (amount) rest = rest.replace(amount.words, ' ')
+  const period = periodOf(rest, now)
+  if (period) rest = rest.replace(period.words, ' ')
 
-  const place = v.places.find(([word]) => rest.includes(word))
+  const tokens = words(rest)
+  const used = new Set<number>()
+  let place: Place | undefined
+  const others: string[] = []
+  const categoryIds = new Set<number>()
+  const categoryNames: string[] = []
+  tokens.forEach((w, i) => {
+    const p = v.places.get(w)
+    // A district of the city named narrows it: "广州市天河区" is 天河区.
+    if (p) {
+      used.add(i)
+      if (!place || (!place.city && p.city === place.address)) place = p
+      else if (place.address !== p.address && place.city !== p.address) others.push(p.address)
+      return
+    }
+    const c = v.categories.get(w)
+    if (c) {
+      used.add(i)
+      c.ids.forEach((id) => categoryIds.add(id))
+      if (!categoryNames.includes(c.name)) categoryNames.push(c.name)
+    }
+  })
   if (place) {
-    take(place[0])
-    filter.address = place[1]
-    terms.unshift(place[1])
-    // "深圳南山区": the district is the filter; its city's name is no keyword.
-    const city = v.cityOf.get(place[1])
-    if (city) for (const word of [city, city.replace(/市$/, '')]) take(word)
+    filter.address = place.address
+    labels.place = place.address
+  }
+  if (categoryIds.size) {
+    filter.projectCategoryIds = [...categoryIds]
+    labels.category = categoryNames.join('、')
   }
 
-  const category = v.categories.find(([word]) => rest.includes(word))
-  if (category) {
-    take(category[0])
-    filter.projectCategoryIds = category[1]
-    terms.push(category[2])
-  }
+  const aboutPlatform = PLATFORM.test(q) || (HOWTO.test(q) && !place && !categoryIds.size)
+  const enroll = ENROLL.test(q) && !/可以报名的?(招标|项目)?有哪些/.test(q)
+  const tenderSignal =
+    Boolean(place) || categoryIds.size > 0 || numbers.length > 0 || TENDER_WORDS.test(q)
+  const intent: Intent = enroll
+    ? 'enroll'
+    : aboutPlatform && !(place || categoryIds.size || numbers.length)
+      ? 'platform'
+      : 'tenders'
 
-  for (const [re, name] of ANNOUNCEMENT_WORDS) {
-    const m = re.exec(rest)
-    if (!m) continue
-    take(m[0])
-    filter.categorys = [name]
-    terms.push(name)
-    break
-  }
-
-  if (!category) {
-    for (const [re, system] of SYSTEM_WORDS) {
-      const m = re.exec(rest)
-      if (!m) continue
-      take(m[0])
-      filter.systemType = system
-      terms.push(system)
-      break
+  // Time words count only in a question about tenders ("会员多少钱一年" names no period).
+  if (intent === 'tenders') {
+    if (period) {
+      filter.startDay = period.startDay
+      filter.endDay = period.endDay
+      labels.time = period.label
+    }
+    if (amount) {
+      if (amount.startPrice !== undefined) filter.startPrice = amount.startPrice
+      if (amount.endPrice !== undefined) filter.endPrice = amount.endPrice
+      labels.amount = amount.label
+    }
+    const kind = ANNOUNCEMENTS.find(([re]) => re.test(q))
+    if (kind) {
+      filter.categorys = [kind[1]]
+      labels.kind = kind[1]
+    }
+    const buyer = BUYERS.find(([re]) => re.test(tokens.filter((_, i) => !used.has(i)).join(' ')))
+    if (buyer) {
+      filter.systemType = buyer[1]
+      labels.buyer = buyer[1]
     }
   }
 
-  const aboutTenders = terms.length > 0 || TENDER_WORDS.test(question)
-  const keywords = [
-    ...new Set(
-      rest
-        .replace(FILLER, ' ')
-        .split(SEPARATORS)
-        .map((w) => w.trim())
-        .filter((w) => [...w].length >= 2 && [...w].length <= 20),
-    ),
-  ].slice(0, 5)
-  if (keywords.length) {
-    filter.keywords = keywords
-    terms.push(...keywords)
+  // Neighbouring words are one phrase ("血液/透析机"); a condition or a filler word ends it.
+  const content = (w: string) =>
+    !STOP.has(w) &&
+    !/^[\d.]+$/.test(w) &&
+    (/^[A-Za-z0-9]{2,}$/.test(w) || /^\p{Script=Han}{2,12}$/u.test(w) || /^[A-Za-z]+$/.test(w)) &&
+    !(filter.systemType && BUYERS.some(([re]) => re.test(w))) &&
+    !(filter.categorys && ANNOUNCEMENTS.some(([re]) => re.test(w)))
+  const phrases: string[][] = []
+  let current: string[] = []
+  const close = () => {
+    if (current.length) phrases.push(current)
+    current = []
   }
-  return { filter, terms, aboutTenders, keywords }
+  tokens.forEach((w, i) => {
+    if (!used.has(i) && content(w)) current.push(w)
+    else close()
+  })
+  close()
+  const keywords = [...new Set(phrases.map((p) => p.join('')))]
+    .filter((k) => [...k].length <= 20)
+    .slice(0, 6)
+  const rankWords = [...new Set(phrases.flat())].slice(0, 10)
+
+  const terms = termsOf(labels)
+  return {
+    intent,
+    filter,
+    terms: [...terms, ...keywords],
+    labels,
+    place,
+    otherPlaces: [...new Set(others)].filter((o) => o !== place?.address),
+    keywords,
+    rankWords,
+    numbers,
+    titlePhrase: titlePhraseOf(q),
+    history: HISTORY.test(q),
+    asksFacts: FACTS.test(q),
+    aboutTenders: intent === 'tenders' && (tenderSignal || terms.length > 0),
+  }
 }

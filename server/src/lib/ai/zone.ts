@@ -32,11 +32,6 @@ export function zoned(ms: number): ZonedTime {
   }
 }
 
-/** The platform day `days` before the day of `ms`. */
-export function dayBefore(ms: number, days: number): string {
-  return zoned(ms - days * 24 * 3600 * 1000).day
-}
-
 /** The human service's hours: 8:30-12:00 and 14:00-17:30, Monday to Friday. */
 export function inServiceHours(ms: number): boolean {
   const { weekday, minutes } = zoned(ms)
