@@ -3,6 +3,7 @@ import type { PageQuery } from './api/envelope'
 import type { TenderListParam } from '../../shared/tender'
 
 export type { AuditStatus, TenderListParam, TenderRecord } from '../../shared/tender'
+export type { ProgressEntry } from '../../shared/story'
 
 export type TenderListQuery = PageQuery<TenderListParam>
 

@@ -16,6 +16,7 @@ import { initiationMigrations } from './initiationSchema'
 import { expertMigrations } from './expertSchema'
 import { cooperationMigrations } from './cooperationSchema'
 import { directoryMigrations } from './directorySchema'
+import { storyMigrations } from './storySchema'
 
 const coreMigrations: Migration[] = [
   {
@@ -45,5 +46,6 @@ export function allMigrations(): Migration[] {
     ...expertMigrations,
     ...cooperationMigrations,
     ...directoryMigrations,
+    ...storyMigrations,
   ]
 }

@@ -17,6 +17,7 @@ import {
 import { isVip } from '../db/account'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { hiddenFrom } from '../db/initiation'
+import { withProject } from '../db/story'
 import {
   DayText,
   idField,
@@ -176,7 +177,9 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!record) throw new BizError('标讯不存在')
       if (hiddenFrom(db, req.query.id, req.member.id)) throw new BizError('标讯不存在')
       // The page masks these for a caller who needs an upgrade; they are not sent either.
-      return ok(isVip(db, req.member.id, config.now()) ? record : withoutMembersOnly(record))
+      const members = isVip(db, req.member.id, config.now())
+      withProject(db, record, { members, timeline: true })
+      return ok(members ? record : withoutMembersOnly(record))
     },
   )
 

@@ -14,6 +14,7 @@ import { seedReports } from './reports'
 import { seedExperts } from './expert'
 import { seedCooperation } from './cooperation'
 import { seedDirectory } from './directory'
+import { seedStories } from './stories'
 
 export interface SeedOptions {
   tenderCount: number
@@ -42,6 +43,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['cooperation', () => seedCooperation(db)],
     ['directory', () => seedDirectory(db, { now: opts.now })],
     ['bidProjects', () => seedBidProjects(db, { now: opts.now })],
+    ['stories', () => seedStories(db)],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue
