@@ -1,0 +1,70 @@
+import { test, expect, loginAs as login, acceptAgreement, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const DETAIL = 'subPackages/pagesB/markDetail/markDetail'
+const DEADLINES = 'subPackages/pagesC/deadlines/deadlines'
+const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`)
+
+async function loginAs(page: Page, standIn: StandIn, mobile: string) {
+  await page.request.delete(`${standIn.url}__dev__/sms?mobile=${mobile}`)
+  return login(page, standIn, mobile)
+}
+
+const addDays = (day: string, n: number) =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10)
+
+test.beforeEach(async ({ page }) => acceptAgreement(page))
+
+test('a correction to a followed tender moves its day under 截止提醒 and in the calendar file', async ({ page, app }) => {
+  const { token, user } = await loginAs(page, app, '13800000001')
+  const headers = { authorization: token }
+  const api = `${app.url}app-api/app`
+  // An open announcement of another agency that no correction has touched yet.
+  const { data: page1 } = await (
+    await page.request.post(`${api}/bid/info/listPage`, {
+      headers,
+      data: { pageNo: 1, pageSize: 30, param: { categorys: ['采购公告'], auditStatus: 'AGREE' } },
+    })
+  ).json()
+  type Row = { id: number; title: string; agentMechanismName?: string; endDate?: string }
+  let tender: (Row & { progress?: unknown[] }) | undefined
+  for (const row of page1.list as Row[]) {
+    if (row.agentMechanismName === 'Norvia' || !row.endDate) continue
+    const { data } = await (await page.request.get(`${api}/bid/info/queryById?id=${row.id}`, { headers })).json()
+    if ((data.progress?.length ?? 1) === 1) {
+      tender = data
+      break
+    }
+  }
+  expect(tender).toBeDefined()
+  const first = tender!.endDate!
+  const moved = addDays(first, 9)
+
+  await page.request.post(`${api}/follow/add`, { headers, data: { bidId: tender!.id, memberId: user.id } })
+  const published = await page.request.post(`${app.url}__dev__/correction`, {
+    data: { tenderId: tender!.id, endDate: moved },
+  })
+  expect((await published.json()).code).toBe(0)
+
+  await page.goto(`/#/${DEADLINES}`)
+  const row = layer(page, DEADLINES).locator('.deadline', { hasText: tender!.title })
+  await expect(row).toContainText(`截止日期 ${moved}`)
+  await expect(row).toContainText(`已更正：截止日期由 ${first} 改为 ${moved}`)
+
+  const download = page.waitForEvent('download')
+  await row.getByRole('button', { name: '加入日历' }).click()
+  const { readFile } = await import('node:fs/promises')
+  const ics = (await readFile((await (await download).path())!, 'utf8')).replace(/\r\n /g, '')
+  expect(ics).toContain(`DTSTART;VALUE=DATE:${moved.replace(/-/g, '')}`)
+  expect(ics).toContain('SEQUENCE:1')
+  expect(ics).toContain(`UID:follow-${tender!.id}@norvia`)
+
+  // The detail tells the story: the announcement, then the correction that moved the day.
+  await row.locator('.deadline__main').click()
+  const detail = layer(page, DETAIL)
+  const progress = detail.locator('.progress')
+  await expect(progress.getByRole('heading', { name: '项目进展' })).toBeVisible()
+  await expect(progress.locator('.progress__item')).toHaveCount(2)
+  await expect(progress.locator('.progress__item').nth(1)).toContainText(`截止日期改为 ${moved}（原 ${first}）`)
+  await page.screenshot({ path: 'test-results/story-progress.png', fullPage: false })
+})
