@@ -17,6 +17,7 @@ import { expertMigrations } from './expertSchema'
 import { cooperationMigrations } from './cooperationSchema'
 import { directoryMigrations } from './directorySchema'
 import { storyMigrations } from './storySchema'
+import { contractMigrations } from './contractSchema'
 
 const coreMigrations: Migration[] = [
   {
@@ -47,5 +48,6 @@ export function allMigrations(): Migration[] {
     ...cooperationMigrations,
     ...directoryMigrations,
     ...storyMigrations,
+    ...contractMigrations,
   ]
 }

@@ -4,6 +4,7 @@ import { confirmMembershipOrder } from '../db/membership'
 import { countOpenRefunds, countUnorderedUnpaid } from '../db/signup'
 import { confirmRegistrationFee } from './signupPayment'
 import { recordExportDelivery } from '../db/export'
+import { confirmReportPurchase } from '../db/report'
 
 /**
  * What each order kind does beyond the order model itself, in one table: the confirmation hook
@@ -21,6 +22,7 @@ export const orderHooks: OrderHooks = {
     signup: confirmRegistrationFee,
     package: confirmRegistrationFee,
     export: recordExportDelivery,
+    report: confirmReportPurchase,
   },
   counters: [
     // Registrations not yet given a fee order count as unpaid too.

@@ -23,6 +23,8 @@ import { reportRoutes } from './report'
 import { initiationRoutes } from './initiation'
 import { expertRoutes } from './expert'
 import { cooperationRoutes } from './cooperation'
+import { purchaseRoutes } from './purchases'
+import { captchaCheckRoutes } from './captchaCheck'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -51,4 +53,6 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(expertRoutes)
   await app.register(cooperationRoutes)
   await app.register(enterpriseRoutes)
+  await app.register(purchaseRoutes)
+  await app.register(captchaCheckRoutes)
 }

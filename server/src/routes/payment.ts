@@ -67,8 +67,8 @@ export function goodsRecord(g: GoodsRow) {
   }
 }
 
-/** An item of `vipOrderList` / `customizationOrderList`. */
-function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
+/** What every order list says of an order, whatever it bought. */
+export function orderBase(o: OrderRow) {
   return {
     id: o.id,
     orderNum: o.order_no,
@@ -80,9 +80,13 @@ function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
     goodName: o.goods_name,
     contactNumber: o.contact_number,
     contactName: o.contact_name,
-    goodDo: goods ? goodsRecord(goods) : null,
     payAmtTotal: fenToYuan(o.amount_fen),
   }
+}
+
+/** An item of `vipOrderList` / `customizationOrderList`. */
+function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
+  return { ...orderBase(o), goodDo: goods ? goodsRecord(goods) : null }
 }
 
 function splitList(text: string | null): string[] {

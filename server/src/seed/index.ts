@@ -15,6 +15,7 @@ import { seedExperts } from './expert'
 import { seedCooperation } from './cooperation'
 import { seedDirectory } from './directory'
 import { seedStories } from './stories'
+import { seedContract } from './contract'
 
 export interface SeedOptions {
   tenderCount: number
@@ -44,6 +45,7 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['directory', () => seedDirectory(db, { now: opts.now })],
     ['bidProjects', () => seedBidProjects(db, { now: opts.now })],
     ['stories', () => seedStories(db)],
+    ['contract', () => seedContract(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue
