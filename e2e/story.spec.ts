@@ -68,3 +68,36 @@ test('a correction to a followed tender moves its day under 截止提醒 and in 
   await expect(progress.locator('.progress__item').nth(1)).toContainText(`截止日期改为 ${moved}（原 ${first}）`)
   await page.screenshot({ path: 'test-results/story-progress.png', fullPage: false })
 })
+
+test('a priced report opens its first pages, is bought through the payment sheet, then opens in full and is listed', async ({ page, app }) => {
+  const { token } = await loginAs(page, app, '13800000003')
+  const { data } = await (
+    await page.request.post(`${app.url}app-api/app/bid/report/listPage`, {
+      headers: { authorization: token },
+      data: { pageNo: 1, pageSize: 20, param: { putStatus: 'PUT' } },
+    })
+  ).json()
+  type Report = { id: number; title: string; price?: number; isPay: boolean; number: number }
+  const report = (data.list as Report[]).find((r) => r.price && !r.isPay && r.number > 4)!
+
+  await page.goto('/#/subPackages/pagesA/report/report')
+  const list = layer(page, 'subPackages/pagesA/report/report')
+  await list.locator('.report__row', { hasText: report.title }).getByRole('button', { name: '查看' }).click()
+  const detail = layer(page, 'subPackages/pagesA/report/reportDetail/reportDetail')
+  const offer = detail.getByRole('complementary', { name: '购买报告' })
+  await expect(offer).toContainText(`试读前 3 页，购买后可阅读全部 ${report.number} 页`)
+  await expect(detail.locator('.pdf-page')).toHaveCount(4, { timeout: 15_000 })
+  await page.screenshot({ path: 'test-results/report-offer.png' })
+
+  await offer.getByRole('button', { name: '购买全文' }).click()
+  const sheet = page.getByRole('dialog', { name: '模拟微信支付' })
+  await expect(sheet).toContainText(`￥${report.price!.toFixed(2)}`)
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(offer).toHaveCount(0)
+  await expect(detail.locator('.pdf-page')).toHaveCount(report.number, { timeout: 15_000 })
+
+  await page.goto('/#/subPackages/pagesC/order/order?current=3')
+  const purchases = layer(page, 'subPackages/pagesC/order/order').locator('.purchases')
+  await expect(purchases.locator('.purchase', { hasText: report.title })).toContainText('已购买')
+  await page.screenshot({ path: 'test-results/report-orders.png' })
+})
