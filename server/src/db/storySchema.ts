@@ -24,4 +24,19 @@ export const storyMigrations: Migration[] = [
         CREATE INDEX tender_number ON tender (number, create_time);
       `),
   },
+  {
+    // A company's record: its tenders as buyer and as agency, and the members who follow it.
+    id: 'story-002-company-record',
+    up: (db) =>
+      db.exec(`
+        CREATE INDEX tender_buyer ON tender (coalesce(agent_mechanism_user, mechanism_name), create_time);
+        CREATE INDEX tender_agency ON tender (agent_mechanism_name, create_time);
+        CREATE TABLE company_follow (
+          member_id INTEGER NOT NULL REFERENCES member (id),
+          name TEXT NOT NULL,
+          create_time TEXT NOT NULL,
+          PRIMARY KEY (member_id, name)
+        );
+      `),
+  },
 ]

@@ -1,5 +1,6 @@
 import type { Db } from './index'
-import { listTenders, type TenderFilter, type TenderRecord } from './tender'
+import { getTender, listTenders, withoutMembersOnly, type TenderFilter, type TenderRecord } from './tender'
+import { followedCompanies } from './companyRecord'
 
 /** How many keywords one member may keep. */
 export const KEYWORD_LIMIT = 6
@@ -124,6 +125,30 @@ export function matchSubscriptions(
       kept.set(id, entry)
     }
   }
+  // Followed companies: their new tenders, as buyer or agency, and the results they won.
+  for (const name of followedCompanies(db, memberId)) {
+    const ids = db
+      .prepare(
+        `SELECT t.id FROM tender t
+         WHERE t.audit_status = 'AGREE'
+           AND (@from IS NULL OR t.create_time >= @from) AND (@to IS NULL OR t.create_time < @to)
+           AND (coalesce(t.agent_mechanism_user, t.mechanism_name) = @name OR t.agent_mechanism_name = @name
+             OR t.id IN (SELECT tender_id FROM tender_award WHERE winner = @name))
+         ORDER BY t.create_time DESC LIMIT ${MATCH_SCAN}`,
+      )
+      .pluck()
+      .all({ name, from: filter.startDay ?? null, to: filter.endDay ? nextDay(filter.endDay) : null }) as number[]
+    for (const id of ids) {
+      let entry = kept.get(id)
+      if (!entry) {
+        const t = getTender(db, id, memberId)
+        if (!t) continue
+        entry = { ...withoutMembersOnly(t), matchedKeywords: [] }
+        kept.set(id, entry)
+      }
+      entry.matchedKeywords.push(`关注：${name}`)
+    }
+  }
   const all = [...kept.values()].sort(
     (a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id),
   )
@@ -134,3 +159,7 @@ export function matchSubscriptions(
 
 const maxOf = (a?: number, b?: number) => (a === undefined ? b : b === undefined ? a : Math.max(a, b))
 const minOf = (a?: number, b?: number) => (a === undefined ? b : b === undefined ? a : Math.min(a, b))
+
+function nextDay(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10)
+}

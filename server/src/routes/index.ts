@@ -25,6 +25,7 @@ import { expertRoutes } from './expert'
 import { cooperationRoutes } from './cooperation'
 import { purchaseRoutes } from './purchases'
 import { captchaCheckRoutes } from './captchaCheck'
+import { companyRecordRoutes } from './companyRecord'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -55,4 +56,5 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(enterpriseRoutes)
   await app.register(purchaseRoutes)
   await app.register(captchaCheckRoutes)
+  await app.register(companyRecordRoutes)
 }

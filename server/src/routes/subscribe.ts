@@ -12,6 +12,7 @@ import {
   setRule,
 } from '../db/subscribe'
 import { withProject } from '../db/story'
+import { followedCompanies } from '../db/companyRecord'
 import { BizError, envelopeReply, ok, PAGE_NO_MAX, PAGE_SIZE_MAX } from '../envelope'
 import { dateTime } from '../lib/time'
 import { filterOf } from './tender'
@@ -136,7 +137,7 @@ export const subscribeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const page = matchSubscriptions(db, req.member.id, filter, { pageNo, pageSize })
       // Each match with its project's closing day, as the deadlines read it.
       for (const t of page.list) withProject(db, t, { members: false, timeline: false })
-      return ok({ ...page, rules: rulesOf(db, req.member.id) })
+      return ok({ ...page, rules: rulesOf(db, req.member.id), companies: followedCompanies(db, req.member.id) })
     },
   )
 }
