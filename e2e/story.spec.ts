@@ -101,3 +101,55 @@ test('a priced report opens its first pages, is bought through the payment sheet
   await expect(purchases.locator('.purchase', { hasText: report.title })).toContainText('已购买')
   await page.screenshot({ path: 'test-results/report-orders.png' })
 })
+
+test("a member reads a company's record with its chart, opens a counterpart and follows it; a non-member is offered membership", async ({ page, app }) => {
+  const { token } = await loginAs(page, app, '13800000003')
+  const headers = { authorization: token }
+  // A result announcement's winner, reached from the result's own detail.
+  const { data } = await (
+    await page.request.post(`${app.url}app-api/app/bid/info/listPage`, {
+      headers,
+      data: { pageNo: 1, pageSize: 30, param: { categorys: ['中标(成交)结果公告'], auditStatus: 'AGREE' } },
+    })
+  ).json()
+  let result: { id: number; winner?: string; progress?: unknown[] } | undefined
+  for (const row of data.list as { id: number }[]) {
+    const one = (await (await page.request.get(`${app.url}app-api/app/bid/info/queryById?id=${row.id}`, { headers })).json()).data
+    if (one.winner && (one.progress?.length ?? 0) > 1) {
+      result = one
+      break
+    }
+  }
+  expect(result).toBeDefined()
+  await page.goto(`/#/${DETAIL}?id=${result!.id}`)
+  await layer(page, DETAIL).locator('.progress').getByRole('button', { name: result!.winner }).click()
+
+  const ENTERPRISE = 'subPackages/pagesB/enterpriseDetail/enterpriseDetail'
+  const view = layer(page, ENTERPRISE).last()
+  const block = view.locator('.company-record')
+  await expect(block.getByRole('heading', { name: '平台业绩' })).toBeVisible()
+  await expect(block.locator('dt', { hasText: '中标次数' })).toBeVisible()
+  await expect(block.locator('canvas').first()).toBeVisible()
+  await block.screenshot({ path: 'test-results/company-record.png' })
+
+  await block.getByRole('button', { name: '关注' }).click()
+  await expect(block.getByRole('button', { name: '已关注' })).toBeVisible()
+
+  // A non-member sees the offer, and the server sends the record to nobody else.
+  const free = await loginAs(page, app, '13800000002')
+  const refused = await (
+    await page.request.get(`${app.url}app-api/app/enterprise/record?name=${encodeURIComponent(result!.winner!)}`, {
+      headers: { authorization: free.token },
+    })
+  ).json()
+  expect(refused.data).toBeNull()
+})
+
+test("a non-member meets the offer where a member reads a company's record", async ({ page, app }) => {
+  await loginAs(page, app, '13800000002')
+  const ENTERPRISE = 'subPackages/pagesB/enterpriseDetail/enterpriseDetail'
+  await page.goto(`/#/${ENTERPRISE}?name=${encodeURIComponent('广州市交通运输局')}`)
+  const block = layer(page, ENTERPRISE).locator('.company-record')
+  await expect(block.getByRole('button', { name: '开通会员查看' })).toBeVisible()
+  await expect(block.locator('dl')).toHaveCount(0)
+})

@@ -78,4 +78,6 @@ export interface MatchPage {
   /** Found by a keyword but left out by its exclusion words. */
   excluded: number
   rules: KeywordRule[]
+  /** The companies the member follows (their tenders and awards are among the matches). */
+  companies?: string[]
 }

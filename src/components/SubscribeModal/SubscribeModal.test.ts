@@ -54,11 +54,10 @@ describe('subscription digest', () => {
     document.body.innerHTML = ''
   })
 
-  it('stays closed without keywords or matches, and asks nothing without keywords', async () => {
+  it('stays closed without keywords or followed companies, or without matches', async () => {
     keys = []
     titles = ['a']
     expect(await opened()).toBeNull()
-    expect(fake.requests.some((r) => r.url.includes('/subscribe/listBidPage'))).toBe(false)
     keys = ['监理']
     titles = []
     expect(await opened()).toBeNull()
