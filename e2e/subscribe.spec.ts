@@ -37,16 +37,16 @@ test('a member adds keywords and, with the switch on, sees the tenders they matc
   await add.getByRole('button', { name: '订阅情报' }).click()
 
   await expect(sub).toBeVisible()
-  const firstPage = page.waitForResponse((r) => r.url().includes('/app/bid/info/listPage'))
+  const firstPage = page.waitForResponse((r) => r.url().includes('/app/subscribe/listBidPage'))
   await sub.getByRole('switch').click()
   const response = await firstPage
-  // The tenders of the last three days only.
-  const { param } = response.request().postDataJSON() as { param: Record<string, unknown> }
+  // The tenders of the last three days only; the server matches the member's keywords.
+  const param = Object.fromEntries(new URL(response.url()).searchParams)
   // Days as the phone counts them.
   const [start, end] = await page.evaluate(() =>
     [Date.now() - 259_200_000, Date.now()].map((t) => new Date(t).toLocaleDateString('sv')),
   )
-  expect(param).toMatchObject({ keys: ['监理服务', '道路'], startDate: start, endDate: end })
+  expect(param).toMatchObject({ startDate: start, endDate: end })
   const total = ((await response.json()) as { data: { total: number } }).data.total
   expect(total).toBeGreaterThan(0)
   await expect(sub.getByText('关闭推送')).toBeVisible()

@@ -104,6 +104,6 @@ console.log(`  before the home tab, everything: ${kb(m('homeAll'))} (text gzip, 
 console.log(`  home tab mount: ${m('mountTasks')} long tasks, longest ${m('mountLongest')} ms, ${m('mountBlocking')} ms over 50 ms`)
 console.log(`  Lighthouse mobile performance: ${lh ?? 'not measured (lighthouse could not run)'}`)
 
-for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-ai.mjs', 'scripts/bench-export.mjs', 'scripts/bench-a11y.mjs']) {
+for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-ai.mjs', 'scripts/bench-export.mjs', 'scripts/bench-company.mjs', 'scripts/bench-a11y.mjs']) {
   if (existsSync(script)) spawnSync(process.execPath, [script], { stdio: 'inherit' })
 }

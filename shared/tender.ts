@@ -1,5 +1,7 @@
 /** The tender record as the stand-in server sends it and the app reads it. Types only. */
 
+import type { ProgressEntry } from './story'
+
 /** Review status of a tender record; only "AGREE" records are listed to users. */
 export type AuditStatus = 'WAIT' | 'AUDITING' | 'REJECT' | 'AGREE'
 
@@ -49,6 +51,18 @@ export interface TenderRecord {
   fileNames?: string
   /** Comma-separated keywords (procurement method, industry, sub-category). */
   tags?: string
+
+  // The project around the announcement (`queryById`, `followList`).
+  /** Every announcement under the same number, oldest first. */
+  progress?: ProgressEntry[]
+  /** The first closing day, present when a correction has moved it to `endDate`. */
+  firstEndDate?: string
+  /** How many times corrections moved the closing day. */
+  closingMoves?: number
+  /** Result announcements: the winner and the award (members only). */
+  winner?: string
+  awardAmount?: number
+  awardDay?: string
 
   // Fields of a tender application (a member's own tender, reviewed before it is published).
   /** Contact phone of the application. */

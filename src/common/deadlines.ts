@@ -20,6 +20,10 @@ export interface WatchedItem {
   /** The tender to open, when known. */
   tenderId?: string
   projectNum?: string
+  /** The first closing day, when a correction moved it to `endDate`. */
+  firstEndDate?: string
+  /** How often corrections moved it: the calendar event's revision. */
+  moves?: number
 }
 
 export interface Deadline extends WatchedItem {

@@ -9,6 +9,8 @@ export interface CalendarEntry {
   /** The way back to the tender. */
   url: string
   description?: string
+  /** The event's revision: a moved closing day keeps the UID and counts this up. */
+  sequence?: number
 }
 
 const escape = (text: string) =>
@@ -49,6 +51,7 @@ export function icsText(entry: CalendarEntry, now: number): string {
     'BEGIN:VEVENT',
     `UID:${escape(entry.uid)}`,
     `DTSTAMP:${utcStamp(now)}`,
+    `SEQUENCE:${entry.sequence ?? 0}`,
     `DTSTART;VALUE=DATE:${compact(entry.endDate)}`,
     `DTEND;VALUE=DATE:${compact(next)}`,
     `SUMMARY:${escape(`投标截止：${entry.title}`)}`,

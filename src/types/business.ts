@@ -18,6 +18,27 @@ export interface ExpertProfile {
   introduction?: string
   /** Picture URL of a WeChat contact code; absent when the profile has none. */
   qrCode?: string
+  /** 0 an expert, 1 a bid-writing service. */
+  type?: number
+  /** Yuan for one engagement; absent when it is not sold. */
+  price?: number
+}
+
+/** A slide of `getExpertBanner`: a picture and the page it leads to. */
+export interface ExpertBanner {
+  id: number
+  title: string
+  picture: string
+  url: string
+}
+
+/** `param` of `getExpertList` / `getBidExpertList`; an absent field does not filter. */
+export interface ExpertListParam {
+  type?: 0 | 1
+  cityName?: string
+  industry?: string
+  /** Part of the name, title or labels. */
+  keyword?: string
 }
 
 export type ApplicationStatus = 'WAIT' | 'AUDITING' | 'REJECT' | 'AGREE'

@@ -82,6 +82,8 @@ export const routes = {
   collectAdd: ['POST', '/app/user/enterprise/collect/add'],
   collectList: ['POST', '/app/user/enterprise/collect/listPage'],
   delCollect: ['POST', '/app/user/enterprise/collect/deleteCollect'],
+  companyRecord: ['GET', '/app/enterprise/record'],
+  companyFollow: ['POST', '/app/enterprise/follow'],
   // Messages and feedback
   msgList: ['POST', '/app/bid/msg/listPage'],
   appSendMsg: ['POST', '/app/msg/appSendMsg'],

@@ -30,17 +30,22 @@ const writeWatched = (list: WatchedItem[]) => storage().set(STORAGE_KEY.deadline
 
 export const deadlines = (now = Date.now()): Deadline[] => upcoming(readWatched(), now)
 
-const fromTender = (t: TenderRecord): WatchedItem | null =>
-  t.id === undefined || t.id === null
-    ? null
-    : {
-        kind: 'follow',
-        id: String(t.id),
-        tenderId: String(t.id),
-        title: t.title ?? '',
-        endDate: closingDay(t.endDate),
-        projectNum: t.number,
-      }
+function fromTender(t: TenderRecord): WatchedItem | null {
+  if (t.id === undefined || t.id === null) return null
+  const item: WatchedItem = {
+    kind: 'follow',
+    id: String(t.id),
+    tenderId: String(t.id),
+    title: t.title ?? '',
+    endDate: closingDay(t.endDate),
+    projectNum: t.number,
+  }
+  // The server names the closing day in force; a moved one carries where it came from.
+  const first = closingDay(t.firstEndDate)
+  if (first && first !== item.endDate) item.firstEndDate = first
+  if (t.closingMoves) item.moves = t.closingMoves
+  return item
+}
 
 /** A follow or unfollow just made on the phone, kept at once (the next refresh confirms it). */
 export function noteFollow(record: TenderRecord, followed: boolean): void {
@@ -156,7 +161,14 @@ export async function addToCalendar(d: Deadline, now = Date.now()): Promise<void
       title: d.title,
       endDate: d.endDate,
       url: tenderLink(d),
-      description: d.projectNum ? `项目编号：${d.projectNum}` : undefined,
+      description: [
+        d.projectNum ? `项目编号：${d.projectNum}` : '',
+        d.firstEndDate ? `截止日期已由${d.firstEndDate}改为${d.endDate}` : '',
+      ]
+        .filter(Boolean)
+        .join('\n') || undefined,
+      // The same event, revised: calendars replace the older copy.
+      sequence: d.moves ?? 0,
     },
     now,
   )

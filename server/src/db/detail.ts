@@ -1,5 +1,6 @@
 import type { Db } from './index'
 import { getTender, withoutMembersOnly, type TenderRecord } from './tender'
+import { withProject } from './story'
 
 /** Counts a read of the tender once per caller and day; answers the tender's count. */
 export function addReader(db: Db, q: { tenderId: number; caller: string; day: string }): number {
@@ -49,7 +50,8 @@ export function listFollows(db: Db, memberId: number, pageNo: number, pageSize: 
       id: row.bidId,
       bidId: row.bidId,
       createTime: row.createTime,
-      bidInfoDo: withoutMembersOnly(record),
+      // The closing day a later correction names, so the reminders follow it.
+      bidInfoDo: withProject(db, withoutMembersOnly(record), { members: false, timeline: false }),
     })
   }
   return { list, total }

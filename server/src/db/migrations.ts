@@ -16,6 +16,8 @@ import { initiationMigrations } from './initiationSchema'
 import { expertMigrations } from './expertSchema'
 import { cooperationMigrations } from './cooperationSchema'
 import { directoryMigrations } from './directorySchema'
+import { storyMigrations } from './storySchema'
+import { contractMigrations } from './contractSchema'
 
 const coreMigrations: Migration[] = [
   {
@@ -45,5 +47,7 @@ export function allMigrations(): Migration[] {
     ...expertMigrations,
     ...cooperationMigrations,
     ...directoryMigrations,
+    ...storyMigrations,
+    ...contractMigrations,
   ]
 }

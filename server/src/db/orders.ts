@@ -17,7 +17,7 @@ import type { OrderStatus } from '../../../shared/payment'
 
 /** What an order pays for. `ref_id` points at the goods, registration, tender, … of the kind. */
 export type OrderKind =
-  'membership' | 'report' | 'customization' | 'signup' | 'package' | 'export' | 'bid'
+  'membership' | 'report' | 'customization' | 'signup' | 'package' | 'export' | 'bid' | 'expert'
 
 export const ORDER_OPEN_MS = 30 * 60 * 1000
 
@@ -69,6 +69,7 @@ const ORDER_PREFIX: Record<OrderKind, string> = {
   package: 'PK',
   export: 'EX',
   bid: 'BD',
+  expert: 'XP',
 }
 
 /** Order numbers: time to the second and 6 random digits; an object so a test can force a clash. */

@@ -12,6 +12,7 @@ import {
   type OrderRow,
 } from './payment'
 import type { CustomReportForm } from '../../../shared/report'
+import { openOrderFor } from './openOrder'
 
 // ---------------------------------------------------------------- ready-made reports
 
@@ -262,4 +263,34 @@ export function orderCustomReport(
       return made
     })
     .immediate()
+}
+
+// ---------------------------------------------------------------- buying a priced report
+
+/** Pages of a priced report anyone may read before buying it. */
+export const REPORT_PREVIEW_PAGES = 3
+
+/** The open order of a priced report the member has not bought; the report sets the price. */
+export function orderReport(
+  db: Db,
+  q: { memberId: number; reportId: number; contactNumber: string; contactName: string; now: number },
+): OrderRow {
+  const r = findReport(db, q.reportId, q.memberId)
+  if (!r || r.put_status !== 'PUT') throw new BizError('报告不存在', 404)
+  if (r.price_fen === null) throw new BizError('该报告免费，无需购买')
+  if (r.is_pay) throw new BizError('您已购买该报告')
+  return openOrderFor(db, { memberId: q.memberId, kind: 'report', refId: r.id, now: q.now }, () => ({
+    goodsName: r.title,
+    amountFen: r.price_fen!,
+    contactNumber: q.contactNumber,
+    contactName: q.contactName,
+  }))
+}
+
+/** Confirmation hook of a report order: the member owns the report from now on. */
+export function confirmReportPurchase(db: Db, order: OrderRow, now: number): void {
+  if (order.ref_id === null) return
+  db.prepare(
+    'INSERT OR IGNORE INTO report_purchase (member_id, report_id, create_time) VALUES (?, ?, ?)',
+  ).run(order.payer_id, order.ref_id, dateTime(now))
 }

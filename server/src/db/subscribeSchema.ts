@@ -14,4 +14,14 @@ export const subscribeMigrations: Migration[] = [
         );
       `),
   },
+  {
+    // A keyword may carry words that rule a tender out and a budget range (yuan, inclusive).
+    id: 'subscribe-002-rules',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE subscribe_keyword ADD COLUMN exclude_words TEXT NOT NULL DEFAULT '';
+        ALTER TABLE subscribe_keyword ADD COLUMN start_price REAL;
+        ALTER TABLE subscribe_keyword ADD COLUMN end_price REAL;
+      `),
+  },
 ]

@@ -5,6 +5,7 @@ import { countOpenRefunds, countUnorderedUnpaid } from '../db/signup'
 import { confirmRegistrationFee } from './signupPayment'
 import { recordExportDelivery } from '../db/export'
 import { wakeExportDelivery } from './exportDelivery'
+import { confirmReportPurchase } from '../db/report'
 
 /**
  * What each order kind does beyond the order model itself, in one table: the confirmation hook
@@ -26,6 +27,7 @@ export const orderHooks: OrderHooks = {
       recordExportDelivery(db, order)
       wakeExportDelivery(db)
     },
+    report: confirmReportPurchase,
   },
   counters: [
     // Registrations not yet given a fee order count as unpaid too.

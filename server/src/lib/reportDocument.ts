@@ -10,6 +10,8 @@ export interface ReportDocumentSource {
   pages: number
   summary: string
   createTime: string
+  /** A preview: only this many pages, then a page that says the rest comes with the purchase. */
+  previewPages?: number
 }
 
 const COLOURS = ['#1965FE', '#2BB673', '#F5A623', '#7B61FF', '#13C2C2', '#E85D75']
@@ -66,6 +68,7 @@ export function reportPdf(r: ReportDocumentSource): Promise<Buffer> {
   doc.text(`发布日期：${r.createTime.slice(0, 10)}`, { width: inner })
   doc.text(`共 ${r.pages} 页`, { width: inner })
 
+  const last = r.previewPages === undefined ? r.pages : Math.min(r.pages, r.previewPages)
   const footer = (page: number) => {
     doc.page.margins.bottom = 0
     doc
@@ -79,7 +82,7 @@ export function reportPdf(r: ReportDocumentSource): Promise<Buffer> {
       })
   }
 
-  if (r.pages >= 2) {
+  if (r.pages >= 2 && last >= 2) {
     doc.addPage()
     doc.font('sc-bold').fontSize(20).fillColor('#222').text('目录')
     doc.moveDown(0.8).font('sc').fontSize(12)
@@ -89,7 +92,7 @@ export function reportPdf(r: ReportDocumentSource): Promise<Buffer> {
   }
 
   const rnd = createRandom(r.id * 7919)
-  for (let page = 3; page <= r.pages; page += 1) {
+  for (let page = 3; page <= last; page += 1) {
     doc.addPage()
     const chapter = CHAPTERS[(page - 3) % CHAPTERS.length] as string
     doc.font('sc-bold').fontSize(18).fillColor(colour).text(chapter)
@@ -119,6 +122,16 @@ export function reportPdf(r: ReportDocumentSource): Promise<Buffer> {
         })
     }
     footer(page)
+  }
+  if (last < r.pages) {
+    doc.addPage()
+    doc.font('sc-bold').fontSize(22).fillColor('#222').text('试读结束', { align: 'center' })
+    doc
+      .moveDown(0.8)
+      .font('sc')
+      .fontSize(13)
+      .fillColor('#555')
+      .text(`购买后可阅读全部 ${r.pages} 页`, { align: 'center' })
   }
   doc.end()
   return done

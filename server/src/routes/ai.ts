@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { callerOfToken, streamToken } from '../auth'
+import { callerOfToken, requireSession, streamToken } from '../auth'
 import { isVip } from '../db/account'
 import { callerKey } from '../lib/callers'
-import { UNAUTHORIZED_MSG } from '../envelope'
+import { BizError, envelopeReply, ok, UNAUTHORIZED_MSG } from '../envelope'
 import { streamAnswer } from '../lib/ai/answer'
 import { CallerGate } from '../lib/ai/gate'
 import { retrieve } from '../lib/ai/retrieve'
@@ -72,6 +72,41 @@ export const aiRoutes: FastifyPluginAsyncTypebox = async (app) => {
         gate.leave(key)
         if (!abort.signal.aborted) end()
       }
+    },
+  )
+
+  // The same answer in one envelope: `data` is what the stream's final event carries.
+  app.post(
+    '/app/project/ai-query/chat',
+    {
+      preHandler: requireSession,
+      schema: { body: Type.Object({ message: Type.Optional(Type.Unknown()) }), response: envelopeReply },
+    },
+    async (req) => {
+      const message = typeof req.body.message === 'string' ? req.body.message.trim() : ''
+      if (!message) throw new BizError('请输入问题')
+      if ([...message].length > QUESTION_MAX) throw new BizError(`问题过长，请控制在${QUESTION_MAX}字以内`)
+      const key = callerKey(req)
+      const refusal = gate.enter(key)
+      if (refusal) throw new BizError(refusal, 429)
+      let final: string | undefined
+      const writer = new StreamWriter((chunk) => {
+        const event = JSON.parse(chunk.slice('data: '.length)) as { type: string; payload?: { answer: string } }
+        if (event.type === 'final') final = event.payload!.answer
+      })
+      try {
+        const now = config.now()
+        const retrieval = retrieve(db, message, now, { vip: isVip(db, req.member.id, now) })
+        await streamAnswer(message, retrieval, writer, new AbortController().signal, config.ai, (err) =>
+          req.log.warn({ err: err.message }, 'assistant model failed; answered from retrieval'),
+        )
+      } catch (err) {
+        req.log.error(err, 'assistant answer failed')
+        if (!writer.text) writer.final('抱歉，智能客服暂时无法回答，请稍后再试或转人工服务。')
+      } finally {
+        gate.leave(key)
+      }
+      return ok({ answer: final ?? writer.text })
     },
   )
 }

@@ -10,6 +10,7 @@ import { paymentDevRoutes } from './payment'
 import { refundReviewRoutes } from './refund'
 import { exportDevRoutes } from './export'
 import { initiationReviewRoutes } from './initiation'
+import { storyDevRoutes } from './storyDev'
 
 const mobileQuery = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
 
@@ -104,4 +105,5 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(refundReviewRoutes)
   await app.register(exportDevRoutes)
   await app.register(initiationReviewRoutes)
+  await app.register(storyDevRoutes)
 }

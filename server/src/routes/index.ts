@@ -23,6 +23,9 @@ import { reportRoutes } from './report'
 import { initiationRoutes } from './initiation'
 import { expertRoutes } from './expert'
 import { cooperationRoutes } from './cooperation'
+import { purchaseRoutes } from './purchases'
+import { captchaCheckRoutes } from './captchaCheck'
+import { companyRecordRoutes } from './companyRecord'
 
 /** Every catalogue area, mounted under `/app-api`. */
 export async function apiRoutes(app: FastifyInstance) {
@@ -51,4 +54,7 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(expertRoutes)
   await app.register(cooperationRoutes)
   await app.register(enterpriseRoutes)
+  await app.register(purchaseRoutes)
+  await app.register(captchaCheckRoutes)
+  await app.register(companyRecordRoutes)
 }

@@ -68,8 +68,8 @@ export function goodsRecord(g: GoodsRow) {
   }
 }
 
-/** An item of `vipOrderList` / `customizationOrderList`. */
-function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
+/** What every order list says of an order, whatever it bought. */
+export function orderBase(o: OrderRow) {
   return {
     id: o.id,
     orderNum: o.order_no,
@@ -81,7 +81,6 @@ function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
     goodName: o.goods_name,
     contactNumber: o.contact_number,
     contactName: o.contact_name,
-    goodDo: goods ? goodsRecord(goods) : null,
     payAmtTotal: fenToYuan(o.amount_fen),
   }
 }
@@ -97,6 +96,11 @@ function orderEmail(sent: string | undefined, own: string, smtpUtf8: boolean): s
   } catch {
     return ''
   }
+}
+
+/** An item of `vipOrderList` / `customizationOrderList`. */
+function orderRecord(o: OrderRow, goods: GoodsRow | undefined) {
+  return { ...orderBase(o), goodDo: goods ? goodsRecord(goods) : null }
 }
 
 function splitList(text: string | null): string[] {

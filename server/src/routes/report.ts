@@ -8,8 +8,10 @@ import {
   freeQuota,
   listReports,
   orderCustomReport,
+  REPORT_PREVIEW_PAGES,
   type ReportRow,
 } from '../db/report'
+import { linkMember, signedQuery } from '../lib/fileLinks'
 import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { contentDisposition, DOCUMENT_TYPES } from '../lib/documents'
 import { reportCoverSvg, reportPdf } from '../lib/reportDocument'
@@ -60,9 +62,21 @@ const blank = (v: string | null | undefined) => (v?.trim() ? v.trim() : undefine
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const now = () => config.now()
-  const documents = new Map<number, Promise<Buffer>>()
+  const documents = new Map<string, Promise<Buffer>>()
 
-  const record = (base: string, r: ReportRow) => ({
+  /** A priced report's full document only by a link made for its buyer; others get the preview. */
+  const documentFile = (base: string, r: ReportRow, memberId: number | null) => {
+    const full = `/reports/${r.id}/report.pdf`
+    if (r.price_fen === null) return { documentFile: `${base}/app-api${full}` }
+    if (r.is_pay === 1 && memberId !== null)
+      return { documentFile: `${base}/app-api${full}?${signedQuery(full, memberId, now())}` }
+    return {
+      documentFile: `${base}/app-api/reports/${r.id}/preview.pdf`,
+      previewPages: Math.min(r.pages, REPORT_PREVIEW_PAGES),
+    }
+  }
+
+  const record = (base: string, r: ReportRow, memberId: number | null = null) => ({
     id: r.id,
     avatar: `${base}/app-api/media/report/${r.id}.svg`,
     title: r.title,
@@ -74,7 +88,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     isPay: r.is_pay === 1,
     summary: r.summary,
     createTime: r.create_time,
-    documentFile: `${base}/app-api/reports/${r.id}/report.pdf`,
+    ...documentFile(base, r, memberId),
   })
   const callerId = (m: { id: number; isGuest: boolean }) => (m.isGuest ? null : m.id)
 
@@ -98,7 +112,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         pageSize,
         (pageNo - 1) * pageSize,
       )
-      return ok({ total, list: rows.map((r) => record(origin(req), r)) })
+      return ok({ total, list: rows.map((r) => record(origin(req), r, callerId(req.member))) })
     },
   )
 
@@ -111,11 +125,12 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const r = findReport(db, req.query.id, callerId(req.member))
       if (!r || r.put_status !== 'PUT') throw new BizError('报告不存在', 404)
-      return ok(record(origin(req), r))
+      return ok(record(origin(req), r, callerId(req.member)))
     },
   )
 
-  // Report documents are public files, as the operator's file store serves them.
+  // Free reports and previews are public files, as the operator's file store serves them; a
+  // priced report's whole document goes only to a link made for its buyer.
   app.get(
     '/reports/:id/:file',
     {
@@ -124,23 +139,40 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
           id: Type.Integer({ minimum: 1 }),
           file: Type.String({ maxLength: 50 }),
         }),
+        querystring: Type.Object({
+          m: Type.Optional(Type.Integer({ minimum: 1 })),
+          exp: Type.Optional(Type.Integer({ minimum: 0 })),
+          sig: Type.Optional(Type.String({ maxLength: 128 })),
+        }),
       },
     },
     async (req, res) => {
-      const r = req.params.file === 'report.pdf' ? findReport(db, req.params.id, null) : undefined
-      if (!r) return res.code(404).send(fail('文件不存在', 404))
-      let made = documents.get(r.id)
+      const { id, file } = req.params
+      const preview = file === 'preview.pdf'
+      const r = preview || file === 'report.pdf' ? findReport(db, id, null) : undefined
+      if (!r || (preview && r.price_fen === null)) return res.code(404).send(fail('文件不存在', 404))
+      if (!preview && r.price_fen !== null) {
+        const member = linkMember(`/reports/${id}/report.pdf`, req.query, now())
+        if (member === undefined || findReport(db, id, member)?.is_pay !== 1)
+          return res.code(403).send(fail('购买后可查看全文', 403))
+      }
+      const key = `${r.id}:${preview ? 'preview' : 'full'}`
+      let made = documents.get(key)
       if (!made) {
-        made = reportPdf({ ...r, createTime: r.create_time })
-        documents.set(r.id, made)
-        made.catch(() => documents.delete(r.id))
+        made = reportPdf({
+          ...r,
+          createTime: r.create_time,
+          ...(preview ? { previewPages: REPORT_PREVIEW_PAGES } : {}),
+        })
+        documents.set(key, made)
+        made.catch(() => documents.delete(key))
       }
       const bytes = await made
       return res
         .header('content-type', DOCUMENT_TYPES.pdf)
         .header('content-length', bytes.length)
         .header('content-disposition', contentDisposition(`${r.title}.pdf`, 'report.pdf'))
-        .header('cache-control', 'public, max-age=3600')
+        .header('cache-control', r.price_fen === null || preview ? 'public, max-age=3600' : 'private, no-store')
         .send(bytes)
     },
   )

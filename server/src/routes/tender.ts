@@ -17,6 +17,7 @@ import {
 import { isVip } from '../db/account'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { hiddenFrom, isAuthor } from '../db/initiation'
+import { withProject } from '../db/story'
 import {
   DayText,
   idField,
@@ -175,9 +176,13 @@ export const tenderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const record = getTender(db, req.query.id, req.member.id)
       if (!record) throw new BizError('标讯不存在')
       if (hiddenFrom(db, req.query.id, req.member.id)) throw new BizError('标讯不存在')
-      if (isAuthor(db, req.query.id, req.member.id)) return ok({ ...record, isAuthor: true })
-      // The page masks these for a caller who needs an upgrade; they are not sent either.
-      return ok(isVip(db, req.member.id, config.now()) ? record : withoutMembersOnly(record))
+      // Its author reads an application in full; the page masks the rest for a caller who needs
+      // an upgrade, and they are not sent either.
+      const author = isAuthor(db, req.query.id, req.member.id)
+      const members = author || isVip(db, req.member.id, config.now())
+      withProject(db, record, { members, timeline: true })
+      if (author) return ok({ ...record, isAuthor: true })
+      return ok(members ? record : withoutMembersOnly(record))
     },
   )
 

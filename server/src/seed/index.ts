@@ -14,6 +14,8 @@ import { seedReports } from './reports'
 import { seedExperts } from './expert'
 import { seedCooperation } from './cooperation'
 import { seedDirectory } from './directory'
+import { seedStories } from './stories'
+import { seedContract } from './contract'
 
 export interface SeedOptions {
   tenderCount: number
@@ -42,6 +44,8 @@ export function seedAll(db: Db, opts: SeedOptions): void {
     ['cooperation', () => seedCooperation(db)],
     ['directory', () => seedDirectory(db, { now: opts.now })],
     ['bidProjects', () => seedBidProjects(db, { now: opts.now })],
+    ['stories', () => seedStories(db)],
+    ['contract', () => seedContract(db, { now: opts.now })],
   ]
   for (const [area, seed] of areas) {
     if (getMeta(db, `seeded:${area}`)) continue

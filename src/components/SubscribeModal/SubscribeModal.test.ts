@@ -13,9 +13,9 @@ let fake: FakePlatform
 function reply(req: HttpRequest): HttpResponse {
   if (req.url.includes('/subscribe/queryKeyById'))
     return { statusCode: 200, data: { code: 0, data: keys } }
-  if (req.url.includes('/bid/info/listPage')) {
+  if (req.url.includes('/subscribe/listBidPage')) {
     const list = titles.slice(0, 3).map((title, id) => ({ id, title }))
-    return { statusCode: 200, data: { code: 0, data: { list, total: titles.length } } }
+    return { statusCode: 200, data: { code: 0, data: { list, total: titles.length, excluded: 0, rules: [] } } }
   }
   return { statusCode: 404, data: '' }
 }
@@ -47,18 +47,17 @@ describe('subscription digest', () => {
     )
     expect(modal.querySelectorAll('li:not(.subscribe-modal__more)')).toHaveLength(shown)
     expect(!!modal.querySelector('.subscribe-modal__more')).toBe(more)
-    const query = fake.requests.find((r) => r.url.includes('/bid/info/listPage'))!.data as {
-      param: Record<string, unknown>
-    }
-    expect(query.param).toMatchObject({ keys: ['监理', '道路'], memberId: 7, auditStatus: 'AGREE' })
+    // The server matches the member's keywords itself, over the three-day window.
+    const query = new URL(fake.requests.find((r) => r.url.includes('/subscribe/listBidPage'))!.url, 'http://app.test').searchParams
+    expect(Object.fromEntries(query)).toMatchObject({ pageNo: '1', pageSize: '3', memberId: '7' })
+    expect(query.get('startDate')).toBeTruthy()
     document.body.innerHTML = ''
   })
 
-  it('stays closed without keywords or matches, and asks nothing without keywords', async () => {
+  it('stays closed without keywords or followed companies, or without matches', async () => {
     keys = []
     titles = ['a']
     expect(await opened()).toBeNull()
-    expect(fake.requests.some((r) => r.url.includes('/bid/info/listPage'))).toBe(false)
     keys = ['监理']
     titles = []
     expect(await opened()).toBeNull()

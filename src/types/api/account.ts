@@ -43,13 +43,21 @@ export interface ChangePhoneForm {
   code: string
 }
 
+/** A challenge of `reqGet`: answer its picture's text with `reqCheck`. */
+export interface PictureCheck {
+  token: string
+  captchaType: 'text'
+  /** Data URL of the picture. */
+  originalImageBase64: string
+}
+
 /** Account and login endpoints. */
 export interface AccountCatalogue {
   getPhoneNum: { req: { phone: string }; res: boolean }
   getCaptcha: { req: void; res: CaptchaChallenge }
-  /** No screen calls them. */
-  reqGet: NotCalled
-  reqCheck: NotCalled
+  /** A stand-alone picture check: the challenge, then its one answer. */
+  reqGet: { req: { captchaType?: string } | void; res: PictureCheck }
+  reqCheck: { req: { token: string; code: string }; res: { result: boolean } }
   sendSmsCode: { req: { mobile: string; text?: string; code?: string }; res: unknown }
   smsLogin: { req: { mobile: string; code: string }; res: LoginResult }
   queryUserInfo: { req: void; res: UserRecord }

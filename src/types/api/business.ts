@@ -7,6 +7,7 @@ import type {
   Partner,
   PartnerDetail,
 } from '../business'
+import type { CompanyRecordData } from '../../../shared/companyRecord'
 
 /** Bid-writing experts, tender initiation, cooperation and the enterprise page's collect calls. */
 export interface BusinessCatalogue {
@@ -21,4 +22,8 @@ export interface BusinessCatalogue {
   isExist: { req: CollectRequest; res: boolean | null }
   collectAdd: { req: CollectRequest & { data: string }; res: boolean | null }
   delCollect: { req: CollectRequest; res: boolean | null }
+  /** A company's record on the platform; members only (others are refused, and sent nothing). */
+  companyRecord: { req: { name: string }; res: CompanyRecordData }
+  /** Follows a company: its new tenders and awards join the member's matches. */
+  companyFollow: { req: { name: string; follow: boolean }; res: boolean }
 }

@@ -9,6 +9,20 @@ export interface PrepareReply {
   payParams?: PayParams | null
 }
 
+/** Reply of the calls that create an order and prepare it at once (reports, experts, bid services). */
+export interface PreparedOrder extends PrepareReply {
+  orderNum: string
+}
+
+/** An order of `reportOrderList` / `expertOrderList`: the order and what it bought. */
+export interface PurchaseOrder<T> extends Omit<MemberOrder, 'goodDo'> {
+  id: number
+  createTime?: string
+  payTime?: string
+  contactName?: string
+  goodDo: T | null
+}
+
 /** A goods record of `getVipGoods`. */
 export interface Goods {
   id?: number

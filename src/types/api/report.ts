@@ -34,7 +34,10 @@ export interface ReportRecord {
   /** Bought by the caller. */
   isPay?: boolean
   summary?: string
+  /** The whole document, or for a priced report not yet bought its first pages. */
   documentFile?: string
+  /** Present when `documentFile` is a preview: how many pages it holds. */
+  previewPages?: number
 }
 
 export interface ReportListParam {

@@ -1,9 +1,11 @@
-import type { NotCalled, Page } from './envelope'
+import type { Page } from './envelope'
 import type {
   BidCategory,
   CategoryNode,
   FollowRequest,
   Industry,
+  MatchPage,
+  MatchQuery,
   TenderDetailRequest,
   TenderListQuery,
   TenderRecord,
@@ -19,8 +21,8 @@ export interface TenderCatalogue {
   queryById: { req: TenderDetailRequest; res: TenderRecord | null }
   addReaderNum: { req: ReaderNumRequest; res: number | null }
   getBanner: { req: void; res: Page<Record<string, unknown>> }
-  /** No screen calls it. */
-  listBidPage: NotCalled
+  /** The member's matches, less what their keywords' exclusion words name. */
+  listBidPage: { req: MatchQuery; res: MatchPage }
   followList: { req: MemberListQuery; res: Page<FollowEntry> | null }
   /** Success answers a truthy `data`. */
   followAdd: { req: FollowRequest; res: boolean | null }

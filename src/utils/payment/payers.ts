@@ -127,6 +127,20 @@ export const payers = {
   } satisfies PayerRow<CustomizationOrderForm>,
   /** Customised report outcome, pay-again. */
   reportResult: cardRow(byOrderNum.payCustomizationOrder),
+  /** A priced report (its preview or its unpaid order): created and prepared in one call. */
+  reportPurchase: {
+    async create(f: { reportId: number | string }) {
+      const { data } = await apis.addReportOrder(f)
+      return { orderNo: data?.orderNum ?? '', payParams: data?.payParams }
+    },
+    creatingText: '正在创建订单...',
+    noParams: { toast: '支付参数异常，请稍后重试' },
+    verifyingText: '支付校验中...',
+    confirm: confimPayment,
+    successText: '支付成功',
+    success: { delay: 0 },
+    failure: { delay: 0 },
+  } satisfies PayerRow<{ reportId: number | string }>,
   /** Data export: its own confirmation, whose `data` is the outcome. */
   dataExport: {
     async create(f: ExportOrderForm) {

@@ -19,11 +19,11 @@ describe('subscription page', () => {
     fake.platform.storage.set(STORAGE_KEY.userInfo, { id: 5, nickName: '会员', appMemberType: 2 })
     fake.platform.storage.set(STORAGE_KEY.subscribe, true)
     const { wrapper } = await mountPage(Subscribe, { global: { plugins: [Vant] } })
-    const list = fake.requests.find((r) => r.url.endsWith('/app/bid/info/listPage'))
-    expect((list?.data as { param: unknown }).param).toMatchObject({
-      auditStatus: 'AGREE',
-      memberId: 5,
-      keys: ['物业'],
+    // The server matches the member's keywords itself; the page sends the window and the bar.
+    const list = fake.requests.find((r) => r.url.includes('/app/subscribe/listBidPage'))!
+    expect(Object.fromEntries(new URL(list.url, 'http://app.test').searchParams)).toMatchObject({
+      pageNo: '1',
+      memberId: '5',
       ...recentWindow(),
     })
     expect(wrapper.text()).toContain('18')
