@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { TenderRecord } from '../../../shared/tender'
 import type { Db } from './index'
-import { PUBLISHED_ONLY } from './initiation'
+import { publishedOnly } from './initiation'
 
 export type { TenderRecord }
 
@@ -138,7 +138,8 @@ function whereOf(filter: TenderFilter): {
   }
 
   // Applications under review are their authors' alone (they see them in applyLog).
-  add(PUBLISHED_ONLY)
+  const published = publishedOnly(filter.auditStatus)
+  if (published) add(published)
   if (filter.auditStatus !== undefined)
     add('t.audit_status = @auditStatus', { auditStatus: filter.auditStatus })
   if (filter.isInside !== undefined) add('t.is_inside = @isInside', { isInside: filter.isInside })
@@ -215,6 +216,39 @@ function whereOf(filter: TenderFilter): {
   return { where, params, countSql }
 }
 
+/** Totals kept per process; a few hundred filters cover what people ask most. */
+export const TOTALS_CACHE_SIZE = 500
+const totals = new WeakMap<Db, { version: number; counts: Map<string, number> }>()
+
+function dataVersion(db: Db): number {
+  return prepared(db, 'SELECT n FROM tender_version').pluck().get() as number
+}
+
+/**
+ * The count of `sql`, exact: a total counted at the current data version is reused until any
+ * tender row changes. One counted inside a transaction is not kept, as a rollback would take the
+ * version back; one during which the version moved is not kept either.
+ */
+function countOf(db: Db, sql: string, params: Record<string, unknown>): number {
+  const version = dataVersion(db)
+  let cache = totals.get(db)
+  if (cache?.version !== version) totals.set(db, (cache = { version, counts: new Map() }))
+  const key = `${sql}\u0000${JSON.stringify(params)}`
+  const known = cache.counts.get(key)
+  if (known !== undefined) {
+    cache.counts.delete(key)
+    cache.counts.set(key, known)
+    return known
+  }
+  const count = prepared(db, sql).pluck().get(params) as number
+  if (!db.inTransaction && dataVersion(db) === version) {
+    if (cache.counts.size >= TOTALS_CACHE_SIZE)
+      cache.counts.delete(cache.counts.keys().next().value as string)
+    cache.counts.set(key, count)
+  }
+  return count
+}
+
 /** Drops absent fields and turns SQLite's 0/1 into the record's boolean. */
 function toRecord(row: Record<string, unknown>): TenderRecord {
   const record: Record<string, unknown> = {}
@@ -250,14 +284,14 @@ export function listTenders(
   const total =
     offset === 0 && list.length < page.pageSize
       ? list.length
-      : (prepared(db, countSql).pluck().get(params) as number)
+      : countOf(db, countSql, params)
   return { list, total }
 }
 
 /** How many tenders match: the same count `listTenders` reports as `total`. */
 export function countTenders(db: Db, filter: TenderFilter): number {
   const { params, countSql } = whereOf(filter)
-  return prepared(db, countSql).pluck().get(params) as number
+  return countOf(db, countSql, params)
 }
 
 /** A tender row as an export writes it. */

@@ -154,4 +154,21 @@ export const tenderMigrations: Migration[] = [
     id: 'tender-003-audit-index',
     up: (db) => db.exec('CREATE INDEX tender_audit ON tender (audit_status, create_time)'),
   },
+  {
+    // A number every change of a tender row moves on, whichever process makes it: totals
+    // counted at one number hold until it moves.
+    id: 'tender-004-data-version',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE tender_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+        INSERT INTO tender_version (id, n) VALUES (1, 0);
+        ${['INSERT', 'DELETE', 'UPDATE']
+          .map(
+            (op) => `CREATE TRIGGER tender_version_${op.toLowerCase()} AFTER ${op} ON tender BEGIN
+              UPDATE tender_version SET n = n + 1;
+            END;`,
+          )
+          .join('\n')}
+      `),
+  },
 ]
