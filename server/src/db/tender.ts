@@ -294,6 +294,13 @@ export function countTenders(db: Db, filter: TenderFilter): number {
   return countOf(db, countSql, params)
 }
 
+/** How SQLite answers the count of `filter` (for the benchmark). */
+export function countPlan(db: Db, filter: TenderFilter): string[] {
+  const { params, countSql } = whereOf(filter)
+  const rows = db.prepare(`EXPLAIN QUERY PLAN ${countSql}`).all(params) as { detail: string }[]
+  return rows.map((r) => r.detail)
+}
+
 /** A tender row as an export writes it. */
 export interface ExportTenderRow {
   id: number
