@@ -40,7 +40,11 @@ const year = new Date().getUTCFullYear()
 
 /** Each scenario rotates over a few values, as users' choices would: [url, body, token kind]. */
 function scenarios(guestId) {
-  const list = (param, pageNo = 1) => ({ pageNo, pageSize: 10, param: { auditStatus: 'AGREE', ...param } })
+  const list = (param, pageNo = 1) => ({
+    pageNo,
+    pageSize: 10,
+    param: { auditStatus: 'AGREE', ...param },
+  })
   return {
     'information tab list (pages 1-50)': {
       goal: true,
@@ -50,7 +54,9 @@ function scenarios(guestId) {
     'keyword search (title)': {
       goal: true,
       url: LIST,
-      bodies: ['人民医院', '道路', '监控设备', '物业管理服务', '医'].map((title) => list({ title })),
+      bodies: ['人民医院', '道路', '监控设备', '物业管理服务', '医'].map((title) =>
+        list({ title }),
+      ),
     },
     'region + category': {
       goal: true,
@@ -70,7 +76,12 @@ function scenarios(guestId) {
       bodies: [
         { categorys: [] },
         { startDate: `${year}-01-01`, endDate: day(0), categorys: [] },
-        { startDate: `${year - 1}-01-01`, endDate: `${year - 1}-12-31`, address: '广州市', categorys: [] },
+        {
+          startDate: `${year - 1}-01-01`,
+          endDate: `${year - 1}-12-31`,
+          address: '广州市',
+          categorys: [],
+        },
         { startDate: `${year - 1}-01-01`, endDate: day(0), title: '医院', categorys: ['采购公告'] },
         { industry: '医疗卫生', categorys: [] },
       ].map((params) => ({ params })),
@@ -164,23 +175,36 @@ for (const tenderCount of counts) {
     })
     const seedMs = performance.now() - seedStart
     const guest = { authorization: `Bearer ${guestToken}` }
-    const memberId = app.db.prepare("SELECT id FROM member WHERE phone = '13800000001'").pluck().get()
-    const member = { authorization: `Bearer ${issueSession(app.db, memberId, Date.now(), 3600_000)}` }
+    const memberId = app.db
+      .prepare("SELECT id FROM member WHERE phone = '13800000001'")
+      .pluck()
+      .get()
+    const member = {
+      authorization: `Bearer ${issueSession(app.db, memberId, Date.now(), 3600_000)}`,
+    }
     const base = await app.listen({ port: 0, host: '127.0.0.1' })
-    const guestId = (await (await fetch(`${base}/app-api/app/member/login/queryUserInfo`, { headers: guest })).json()).data.id
+    const guestId = (
+      await (
+        await fetch(`${base}/app-api/app/member/login/queryUserInfo`, { headers: guest })
+      ).json()
+    ).data.id
 
-    console.log(`\nstand-in server, ${tenderCount.toLocaleString('en')} tenders (built and seeded in ${(seedMs / 1000).toFixed(1)} s)`)
-    console.log(`  information tab total: ${countPlan(app.db, { auditStatus: 'AGREE' }).join('; ')}`)
+    console.log(
+      `\nstand-in server, ${tenderCount.toLocaleString('en')} tenders (built and seeded in ${(seedMs / 1000).toFixed(1)} s)`,
+    )
+    console.log(
+      `  information tab total: ${countPlan(app.db, { auditStatus: 'AGREE' }).join('; ')}`,
+    )
     const results = {}
     for (const [name, s] of Object.entries(scenarios(guestId))) {
       const headers = s.member ? member : guest
       const seq = await sequential(app, s, headers)
       const con = s.goal ? await throughput(base, s, headers) : null
       results[name] = { ...seq, ...con }
-      const goal = s.goal
-        ? ` [goal p50 <= ${GOAL_P50_MS} ms: ${mark(seq.p50 <= GOAL_P50_MS)}]`
-        : ''
-      console.log(`  ${name}: p50 ${f(seq.p50)}, p95 ${f(seq.p95)}, first ask ${f(seq.first)}${goal}`)
+      const goal = s.goal ? ` [goal p50 <= ${GOAL_P50_MS} ms: ${mark(seq.p50 <= GOAL_P50_MS)}]` : ''
+      console.log(
+        `  ${name}: p50 ${f(seq.p50)}, p95 ${f(seq.p95)}, first ask ${f(seq.first)}${goal}`,
+      )
       if (con) {
         console.log(
           `    ${CONCURRENCY} concurrent: ${con.rps.toFixed(0)} requests/s, p99 ${f(con.p99)}${con.failures ? `, ${con.failures} failed` : ''} [goal >= ${GOAL_RPS}/s: ${mark(con.rps >= GOAL_RPS && !con.failures)}]`,
@@ -197,10 +221,14 @@ for (const tenderCount of counts) {
 if (bySize.length > 1) {
   const [small, large] = [bySize[0], bySize.at(-1)]
   const times = large.tenderCount / small.tenderCount
-  console.log(`\ngrowth from ${small.tenderCount.toLocaleString('en')} to ${large.tenderCount.toLocaleString('en')} tenders (${times}x the data)`)
+  console.log(
+    `\ngrowth from ${small.tenderCount.toLocaleString('en')} to ${large.tenderCount.toLocaleString('en')} tenders (${times}x the data)`,
+  )
   for (const name of Object.keys(large.results)) {
     const [a, b] = [small.results[name], large.results[name]]
     const rps = a.rps ? `, requests/s ${(b.rps / a.rps).toFixed(2)}x` : ''
-    console.log(`  ${name}: p50 ${(b.p50 / a.p50).toFixed(2)}x, first ask ${(b.first / a.first).toFixed(1)}x${rps}`)
+    console.log(
+      `  ${name}: p50 ${(b.p50 / a.p50).toFixed(2)}x, first ask ${(b.first / a.first).toFixed(1)}x${rps}`,
+    )
   }
 }

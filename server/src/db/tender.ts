@@ -282,9 +282,7 @@ export function listTenders(
   const list = rows.map(toRecord)
   // A short first page already is the whole result.
   const total =
-    offset === 0 && list.length < page.pageSize
-      ? list.length
-      : countOf(db, countSql, params)
+    offset === 0 && list.length < page.pageSize ? list.length : countOf(db, countSql, params)
   return { list, total }
 }
 
