@@ -126,6 +126,6 @@ console.log(`  home tab mount: ${m('mountTasks')} long tasks, longest ${m('mount
 console.log(`  Lighthouse mobile performance: ${lh ?? 'not measured (lighthouse could not run)'}`)
 
 if (process.argv.includes('--start-only')) process.exit(0)
-for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-ai.mjs', 'scripts/bench-export.mjs', 'scripts/bench-a11y.mjs']) {
+for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-visits.mjs', 'scripts/bench-ai.mjs', 'scripts/bench-export.mjs', 'scripts/bench-a11y.mjs']) {
   if (existsSync(script)) spawnSync(process.execPath, [script], { stdio: 'inherit' })
 }

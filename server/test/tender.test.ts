@@ -546,6 +546,14 @@ describe('bidList totals', () => {
       "INSERT INTO tender (title, city_name, create_time) VALUES ('新到标讯', '广州市', '2025-06-03 09:00:00')",
     ).run()
     expect((await expectExact())['a city']).toBe(before['a city']! + 2)
+    // The newest record heads the first page at once, as the pages are kept like the totals.
+    const first = await own.call<Page>(
+      'POST',
+      LIST,
+      { pageNo: 1, pageSize: 1, param: { auditStatus: 'AGREE', address: '广州市' } },
+      GUEST_TOKEN,
+    )
+    expect(first.data.list[0]?.title).toBe('新到标讯')
     db.prepare('DELETE FROM tender WHERE id = ?').run(id)
     expect((await expectExact()).approved).toBe(before.approved! + 1)
   })

@@ -207,7 +207,9 @@ function whereOf(filter: TenderFilter): {
   const [one] = searches
   let countSql = `SELECT count(*) FROM tender t ${where}`
   if (searches.length === 1 && one) {
-    countSql = `SELECT count(*) FROM ${one.table} f JOIN tender t ON t.id = f.rowid
+    // CROSS JOIN keeps the matches the outer loop: driven by a date range instead, the planner
+    // would probe the index once per row of the range.
+    countSql = `SELECT count(*) FROM ${one.table} f CROSS JOIN tender t ON t.id = f.rowid
       WHERE ${[`${one.table} MATCH @${one.param}`, ...plain].join(' AND ')}`
   } else if (searches.length) {
     // Matches are counted by their ids; scanning an index of the other filters is slower.
@@ -216,37 +218,43 @@ function whereOf(filter: TenderFilter): {
   return { where, params, countSql }
 }
 
-/** Totals kept per process; a few hundred filters cover what people ask most. */
-export const TOTALS_CACHE_SIZE = 500
-const totals = new WeakMap<Db, { version: number; counts: Map<string, number> }>()
+/** Totals and pages kept per process; a few hundred filters cover what people ask most. */
+export const RESULTS_CACHE_SIZE = 500
+const results = new WeakMap<Db, { version: number; values: Map<string, unknown> }>()
 
 function dataVersion(db: Db): number {
   return prepared(db, 'SELECT n FROM tender_version').pluck().get() as number
 }
 
 /**
- * The count of `sql`, exact: a total counted at the current data version is reused until any
- * tender row changes. One counted inside a transaction is not kept, as a rollback would take the
- * version back; one during which the version moved is not kept either.
+ * What `compute` answers for `key`, exact: an answer got at the current data version is reused
+ * until any tender row changes. One got inside a transaction is not kept, as a rollback would take
+ * the version back; one during which the version moved is not kept either.
  */
-function countOf(db: Db, sql: string, params: Record<string, unknown>): number {
+function atVersion<T>(db: Db, key: string, compute: () => T): T {
   const version = dataVersion(db)
-  let cache = totals.get(db)
-  if (cache?.version !== version) totals.set(db, (cache = { version, counts: new Map() }))
-  const key = `${sql}\u0000${JSON.stringify(params)}`
-  const known = cache.counts.get(key)
-  if (known !== undefined) {
-    cache.counts.delete(key)
-    cache.counts.set(key, known)
+  let cache = results.get(db)
+  if (cache?.version !== version) results.set(db, (cache = { version, values: new Map() }))
+  if (cache.values.has(key)) {
+    const known = cache.values.get(key) as T
+    cache.values.delete(key)
+    cache.values.set(key, known)
     return known
   }
-  const count = prepared(db, sql).pluck().get(params) as number
+  const value = compute()
   if (!db.inTransaction && dataVersion(db) === version) {
-    if (cache.counts.size >= TOTALS_CACHE_SIZE)
-      cache.counts.delete(cache.counts.keys().next().value as string)
-    cache.counts.set(key, count)
+    if (cache.values.size >= RESULTS_CACHE_SIZE)
+      cache.values.delete(cache.values.keys().next().value as string)
+    cache.values.set(key, value)
   }
-  return count
+  return value
+}
+
+const keyOf = (sql: string, params: Record<string, unknown>) =>
+  `${sql}\u0000${JSON.stringify(params)}`
+
+function countOf(db: Db, sql: string, params: Record<string, unknown>): number {
+  return atVersion(db, keyOf(sql, params), () => prepared(db, sql).pluck().get(params) as number)
 }
 
 /** Drops absent fields and turns SQLite's 0/1 into the record's boolean. */
@@ -268,17 +276,19 @@ export function listTenders(
 ): { list: TenderRecord[]; total: number } {
   const { where, params, countSql } = whereOf(filter)
   const offset = (page.pageNo - 1) * page.pageSize
-  // Ids first: sorting bare keys is cheap, and the columns are then read for one page only.
+  // The page's ids are kept like the totals; the rows are read afresh, as follows change apart.
+  const idsSql = `SELECT t.id FROM tender t ${where}
+    ORDER BY t.create_time DESC, t.id DESC LIMIT @limit OFFSET @offset`
+  const idsParams = { ...params, limit: page.pageSize, offset }
+  const ids = atVersion(db, keyOf(idsSql, idsParams), () =>
+    prepared(db, idsSql).pluck().all(idsParams),
+  ) as number[]
   const rows = prepared(
     db,
     `SELECT ${LIST_COLUMNS} ${FROM}
-     WHERE t.id IN (SELECT t.id FROM tender t ${where}
-                    ORDER BY t.create_time DESC, t.id DESC LIMIT @limit OFFSET @offset)
+     WHERE t.id IN (SELECT value FROM json_each(@ids))
      ORDER BY t.create_time DESC, t.id DESC`,
-  ).all({ ...params, follower: page.followerId ?? -1, limit: page.pageSize, offset }) as Record<
-    string,
-    unknown
-  >[]
+  ).all({ ids: JSON.stringify(ids), follower: page.followerId ?? -1 }) as Record<string, unknown>[]
   const list = rows.map(toRecord)
   // A short first page already is the whole result.
   const total =
