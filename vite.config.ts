@@ -43,7 +43,5 @@ export default defineConfig({
     proxy: { '/app-api': apiTarget, '/uploads': apiTarget, '/__dev__': apiTarget },
   },
   // The HEIC converter is one large chunk, fetched only when such a picture is picked.
-  // No <link rel=modulepreload> per dependency of a page's chunk: adding them costs the first
-  // visit of a page more main-thread time than it saves, as the shells load files from the phone.
-  build: { target: 'es2020', chunkSizeWarningLimit: 3200, modulePreload: false },
+  build: { target: 'es2020', chunkSizeWarningLimit: 3200 },
 })
