@@ -43,5 +43,11 @@ export default defineConfig({
     proxy: { '/app-api': apiTarget, '/uploads': apiTarget, '/__dev__': apiTarget },
   },
   // The HEIC converter is one large chunk, fetched only when such a picture is picked.
-  build: { target: 'es2020', chunkSizeWarningLimit: 3200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 3200,
+    // A page's chunk is preloaded (so the entry page's is part of the document's load), not each
+    // of its dependencies: a <link> apiece costs a first visit more main-thread time than it saves.
+    modulePreload: { resolveDependencies: (file, deps) => deps.filter((d) => d === file) },
+  },
 })

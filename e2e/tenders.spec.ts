@@ -132,3 +132,22 @@ test('the enroll button drags, snaps to an edge and keeps its place after a relo
   await expect(fab).toHaveAttribute('style', /left: 14px/)
   expect(Math.round((await fab.boundingBox())!.y)).toBe(Math.round(box.y - 300))
 })
+
+test('the filter bar closes an open panel when it sticks to the top and when it comes loose', async ({ page }) => {
+  await openInfo(page)
+  const body = layer(page, INFO).locator('.page-layer__body')
+  const bar = layer(page, INFO).locator('.select-items')
+  const panel = page.locator('.region-panel__column').first()
+  await bar.getByText('地区', { exact: true }).click()
+  await expect(panel).toBeVisible()
+  // Scrolled a little, the bar is not yet at the top: the panel stays.
+  await body.evaluate((el) => (el.scrollTop = 5))
+  await page.waitForTimeout(300)
+  await expect(panel).toBeVisible()
+  await body.evaluate((el) => (el.scrollTop = 600))
+  await expect(panel).toBeHidden()
+  await bar.getByText('地区', { exact: true }).click()
+  await expect(panel).toBeVisible()
+  await body.evaluate((el) => (el.scrollTop = 0))
+  await expect(panel).toBeHidden()
+})

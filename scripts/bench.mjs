@@ -25,6 +25,15 @@ async function measure() {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: true })
+    // Largest paints, and when each start banner (index.html's, the entry page's) was drawn.
+    w.__lcp = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__lcp.push({ at: e.startTime, what: e.element?.className || e.url })
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    w.__banners = {}
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__banners[e.identifier] ??= e.renderTime || e.loadTime
+    }).observe({ type: 'element', buffered: true })
     new MutationObserver((_, observer) => {
       if (document.querySelector('section.page-layer[data-route="pages/home/home"]')) {
         w.__homeMount = performance.now()
@@ -51,6 +60,8 @@ async function measure() {
   const mount = await page.evaluate(() =>
     window.__longTasks.filter((t) => t.start + t.duration >= window.__homeMount - 50),
   )
+  const startTasks = await page.evaluate(() => window.__longTasks.filter((t) => t.start < window.__homeMount - 50))
+  const { lcp, banners } = await page.evaluate(() => ({ lcp: window.__lcp, banners: window.__banners }))
   await browser.close()
   const size = (until, ext) =>
     loaded
@@ -66,6 +77,12 @@ async function measure() {
     homeJs: size(homeAt, '.js'),
     homeCss: size(homeAt, '.css'),
     homeAll: size(homeAt, ''),
+    lcp: lcp.at(-1)?.at ?? NaN,
+    lcpWhat: lcp.at(-1)?.what ?? '',
+    bootBanner: banners['boot-banner'] ?? NaN,
+    entryBanner: banners['entry-banner'] ?? NaN,
+    startLongest: Math.round(Math.max(0, ...startTasks.map((t) => t.duration))),
+    startTasks: startTasks.length,
     mountTasks: mount.length,
     mountLongest: Math.round(Math.max(0, ...mount.map((t) => t.duration))),
     mountBlocking: Math.round(mount.reduce((sum, t) => sum + t.duration - 50, 0)),
@@ -94,16 +111,21 @@ function lighthouse() {
 const runs = []
 for (let i = 0; i < 5; i++) runs.push(await measure())
 spawnSync('mkdir', ['-p', '.bench'])
-const lh = lighthouse()
+const lh = process.argv.includes('--no-lighthouse') ? null : lighthouse()
 standIn.stop()
 const m = (k) => median(runs.map((r) => r[k]))
 console.log('\nStart-up (Chromium, 390x844, 4x CPU throttling, median of 5)')
 console.log(`  entry page: ${kb(m('entryJs'))} JS + ${kb(m('entryCss'))} CSS gzip; first contentful paint ${Math.round(m('fcp'))} ms`)
 console.log(`  home tab:   ${kb(m('homeJs'))} JS + ${kb(m('homeCss'))} CSS gzip; shown after ${m('home')} ms (includes the 2 s countdown)`)
 console.log(`  before the home tab, everything: ${kb(m('homeAll'))} (text gzip, pictures as stored)`)
+const late = runs.filter((r) => !(r.lcp <= r.bootBanner)).length
+console.log(`  largest paint ${Math.round(m('lcp'))} ms (${runs.at(-1).lcpWhat}); boot banner drawn at ${Math.round(m('bootBanner'))} ms, the entry page's at ${Math.round(m('entryBanner'))} ms; later than the boot banner in ${late} of ${runs.length} runs [goal: never]`)
+console.log(`  start-up before the home tab: ${m('startTasks')} long tasks, longest ${m('startLongest')} ms [goal: none over 50 ms]`)
+console.log(`  before the home tab: ${kb(m('homeJs'))} JS gzip [goal <= 100 KB], ${kb(m('homeAll'))} in all [goal <= 150 KB]`)
 console.log(`  home tab mount: ${m('mountTasks')} long tasks, longest ${m('mountLongest')} ms, ${m('mountBlocking')} ms over 50 ms`)
 console.log(`  Lighthouse mobile performance: ${lh ?? 'not measured (lighthouse could not run)'}`)
 
-for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-ai.mjs', 'scripts/bench-export.mjs', 'scripts/bench-company.mjs', 'scripts/bench-a11y.mjs']) {
+if (process.argv.includes('--start-only')) process.exit(0)
+for (const script of ['scripts/bench-server.mjs', 'scripts/bench-sync.mjs', 'scripts/bench-scroll.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-visits.mjs', 'scripts/bench-ai.mjs', 'scripts/bench-export.mjs', 'scripts/bench-company.mjs', 'scripts/bench-a11y.mjs']) {
   if (existsSync(script)) spawnSync(process.execPath, [script], { stdio: 'inherit' })
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDb } from '../src/db/index'
-import { cachedStatements, STATEMENT_CACHE_SIZE } from '../src/db/tender'
+import { cachedStatements, countTenders, STATEMENT_CACHE_SIZE } from '../src/db/tender'
+import { addApplication, reviewApplication } from '../src/db/initiation'
 import { seedTenderData } from '../src/seed/tenders'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
 
@@ -467,5 +468,112 @@ describe('tender seed', () => {
       )
       .run()
     expect(search('湿地公园')).toEqual([Number(lastInsertRowid)])
+  })
+})
+
+describe('bidList totals', () => {
+  let own: TestApp
+  beforeAll(async () => {
+    own = await build({ tenderCount: 300 })
+  })
+  afterAll(async () => own.app.close())
+
+  // Each filter beside what a reader may be shown of it, counted afresh over the table.
+  const filters: [string, Record<string, unknown>, string][] = [
+    ['approved', { auditStatus: 'AGREE' }, "audit_status = 'AGREE'"],
+    ['any status', {}, "(owner_id IS NULL OR audit_status = 'AGREE')"],
+    ['waiting', { auditStatus: 'WAIT' }, "audit_status = 'WAIT' AND owner_id IS NULL"],
+    [
+      'a city',
+      { auditStatus: 'AGREE', address: '广州市' },
+      "audit_status = 'AGREE' AND city_name = '广州市'",
+    ],
+  ]
+  const totals = async () => {
+    const out: Record<string, [number, number]> = {}
+    for (const [name, param, where] of filters) {
+      const res = await own.call<Page>('POST', LIST, { pageNo: 1, pageSize: 1, param }, GUEST_TOKEN)
+      const fresh = own.app.db.prepare(`SELECT count(*) FROM tender WHERE ${where}`).pluck().get()
+      out[name] = [res.data.total, fresh as number]
+    }
+    return out
+  }
+  const expectExact = async () => {
+    const now = await totals()
+    for (const [name, [total, fresh]] of Object.entries(now))
+      expect([name, total]).toEqual([name, fresh])
+    return Object.fromEntries(Object.entries(now).map(([k, [v]]) => [k, v]))
+  }
+
+  it('counts at once what a write changes, and never a member’s application under review', async () => {
+    const db = own.app.db
+    const before = await expectExact()
+    const ownerId = db.prepare('SELECT id FROM member ORDER BY id LIMIT 1').pluck().get() as number
+    const id = addApplication(
+      db,
+      ownerId,
+      {
+        title: '广州市某单位饭堂改造',
+        cityName: '广州市',
+        areaName: '天河区',
+        industry: '建筑业',
+        agentMechanismUser: '某单位',
+        agentMechanismUserPhone: '020-1234567',
+        budget: '50万元',
+        price: 500000,
+        startDate: '',
+        entDate: '',
+        centent: '',
+        files: '',
+        fileNames: '',
+      },
+      '2025-06-01 09:00:00',
+    )
+    expect(await expectExact()).toEqual(before)
+
+    expect(
+      reviewApplication(db, id, { status: 'AGREE', reason: null, time: '2025-06-02 09:00:00' }),
+    ).toBe(true)
+    const approved = await expectExact()
+    expect(approved).toEqual({
+      approved: before.approved! + 1,
+      'any status': before['any status']! + 1,
+      waiting: before.waiting,
+      'a city': before['a city']! + 1,
+    })
+
+    db.prepare(
+      "INSERT INTO tender (title, city_name, create_time) VALUES ('新到标讯', '广州市', '2025-06-03 09:00:00')",
+    ).run()
+    expect((await expectExact())['a city']).toBe(before['a city']! + 2)
+    // The newest record heads the first page at once, as the pages are kept like the totals.
+    const first = await own.call<Page>(
+      'POST',
+      LIST,
+      { pageNo: 1, pageSize: 1, param: { auditStatus: 'AGREE', address: '广州市' } },
+      GUEST_TOKEN,
+    )
+    expect(first.data.list[0]?.title).toBe('新到标讯')
+    db.prepare('DELETE FROM tender WHERE id = ?').run(id)
+    expect((await expectExact()).approved).toBe(before.approved! + 1)
+  })
+
+  it('does not keep a total counted inside a transaction that rolls back', async () => {
+    const db = own.app.db
+    const before = countTenders(db, { auditStatus: 'AGREE' })
+    expect(() =>
+      db.transaction(() => {
+        db.prepare(
+          "INSERT INTO tender (title, create_time) VALUES ('撤回', '2025-06-03 09:00:00')",
+        ).run()
+        expect(countTenders(db, { auditStatus: 'AGREE' })).toBe(before + 1)
+        throw new Error('rolled back')
+      })(),
+    ).toThrow('rolled back')
+    // The next write takes the version to where the rolled-back one had it.
+    db.prepare(
+      "INSERT INTO tender (title, audit_status, create_time) VALUES ('待审', 'WAIT', '2025-06-03 09:00:00')",
+    ).run()
+    expect(countTenders(db, { auditStatus: 'AGREE' })).toBe(before)
   })
 })

@@ -1,5 +1,4 @@
 import type { Db } from './index'
-import { PUBLISHED_ONLY } from './initiation'
 import { zoned } from '../lib/ai/zone'
 
 /** A record the assistant may quote besides tenders. */
@@ -109,7 +108,7 @@ export function tenderIdByNumber(db: Db, number: string): number | undefined {
   return db
     .prepare(
       `SELECT t.id FROM tender t
-       WHERE t.number = ? COLLATE NOCASE AND t.audit_status = 'AGREE' AND ${PUBLISHED_ONLY}
+       WHERE t.number = ? COLLATE NOCASE AND t.audit_status = 'AGREE'
        ORDER BY t.create_time DESC LIMIT 1`,
     )
     .pluck()

@@ -74,7 +74,15 @@ export function isAuthor(db: Db, tenderId: number, memberId: number): boolean {
 }
 
 /** The SQL condition that keeps unpublished applications out of the tender lists. */
-export const PUBLISHED_ONLY = "(t.owner_id IS NULL OR t.audit_status = 'AGREE')"
+const PUBLISHED_ONLY = "(t.owner_id IS NULL OR t.audit_status = 'AGREE')"
+
+/**
+ * The condition a list filtered on `auditStatus` still needs to hide unpublished applications:
+ * none when it asks for approved records, which the status index then answers alone.
+ */
+export function publishedOnly(auditStatus: string | undefined): string | undefined {
+  return auditStatus === 'AGREE' ? undefined : PUBLISHED_ONLY
+}
 
 /**
  * Decides a waiting application once: answers false when there is none under review with

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { TenderRecord } from '../../../shared/tender'
 import type { Db } from './index'
-import { PUBLISHED_ONLY } from './initiation'
+import { publishedOnly } from './initiation'
 
 export type { TenderRecord }
 
@@ -138,7 +138,8 @@ function whereOf(filter: TenderFilter): {
   }
 
   // Applications under review are their authors' alone (they see them in applyLog).
-  add(PUBLISHED_ONLY)
+  const published = publishedOnly(filter.auditStatus)
+  if (published) add(published)
   if (filter.auditStatus !== undefined)
     add('t.audit_status = @auditStatus', { auditStatus: filter.auditStatus })
   if (filter.isInside !== undefined) add('t.is_inside = @isInside', { isInside: filter.isInside })
@@ -206,13 +207,54 @@ function whereOf(filter: TenderFilter): {
   const [one] = searches
   let countSql = `SELECT count(*) FROM tender t ${where}`
   if (searches.length === 1 && one) {
-    countSql = `SELECT count(*) FROM ${one.table} f JOIN tender t ON t.id = f.rowid
+    // CROSS JOIN keeps the matches the outer loop: driven by a date range instead, the planner
+    // would probe the index once per row of the range.
+    countSql = `SELECT count(*) FROM ${one.table} f CROSS JOIN tender t ON t.id = f.rowid
       WHERE ${[`${one.table} MATCH @${one.param}`, ...plain].join(' AND ')}`
   } else if (searches.length) {
     // Matches are counted by their ids; scanning an index of the other filters is slower.
     countSql = `SELECT count(*) FROM tender t NOT INDEXED ${where}`
   }
   return { where, params, countSql }
+}
+
+/** Totals and pages kept per process; a few hundred filters cover what people ask most. */
+export const RESULTS_CACHE_SIZE = 500
+const results = new WeakMap<Db, { version: number; values: Map<string, unknown> }>()
+
+function dataVersion(db: Db): number {
+  return prepared(db, 'SELECT n FROM tender_version').pluck().get() as number
+}
+
+/**
+ * What `compute` answers for `key`, exact: an answer got at the current data version is reused
+ * until any tender row changes. One got inside a transaction is not kept, as a rollback would take
+ * the version back; one during which the version moved is not kept either.
+ */
+function atVersion<T>(db: Db, key: string, compute: () => T): T {
+  const version = dataVersion(db)
+  let cache = results.get(db)
+  if (cache?.version !== version) results.set(db, (cache = { version, values: new Map() }))
+  if (cache.values.has(key)) {
+    const known = cache.values.get(key) as T
+    cache.values.delete(key)
+    cache.values.set(key, known)
+    return known
+  }
+  const value = compute()
+  if (!db.inTransaction && dataVersion(db) === version) {
+    if (cache.values.size >= RESULTS_CACHE_SIZE)
+      cache.values.delete(cache.values.keys().next().value as string)
+    cache.values.set(key, value)
+  }
+  return value
+}
+
+const keyOf = (sql: string, params: Record<string, unknown>) =>
+  `${sql}\u0000${JSON.stringify(params)}`
+
+function countOf(db: Db, sql: string, params: Record<string, unknown>): number {
+  return atVersion(db, keyOf(sql, params), () => prepared(db, sql).pluck().get(params) as number)
 }
 
 /** Drops absent fields and turns SQLite's 0/1 into the record's boolean. */
@@ -234,30 +276,37 @@ export function listTenders(
 ): { list: TenderRecord[]; total: number } {
   const { where, params, countSql } = whereOf(filter)
   const offset = (page.pageNo - 1) * page.pageSize
-  // Ids first: sorting bare keys is cheap, and the columns are then read for one page only.
+  // The page's ids are kept like the totals; the rows are read afresh, as follows change apart.
+  const idsSql = `SELECT t.id FROM tender t ${where}
+    ORDER BY t.create_time DESC, t.id DESC LIMIT @limit OFFSET @offset`
+  const idsParams = { ...params, limit: page.pageSize, offset }
+  const ids = atVersion(db, keyOf(idsSql, idsParams), () =>
+    prepared(db, idsSql).pluck().all(idsParams),
+  ) as number[]
   const rows = prepared(
     db,
     `SELECT ${LIST_COLUMNS} ${FROM}
-     WHERE t.id IN (SELECT t.id FROM tender t ${where}
-                    ORDER BY t.create_time DESC, t.id DESC LIMIT @limit OFFSET @offset)
+     WHERE t.id IN (SELECT value FROM json_each(@ids))
      ORDER BY t.create_time DESC, t.id DESC`,
-  ).all({ ...params, follower: page.followerId ?? -1, limit: page.pageSize, offset }) as Record<
-    string,
-    unknown
-  >[]
+  ).all({ ids: JSON.stringify(ids), follower: page.followerId ?? -1 }) as Record<string, unknown>[]
   const list = rows.map(toRecord)
   // A short first page already is the whole result.
   const total =
-    offset === 0 && list.length < page.pageSize
-      ? list.length
-      : (prepared(db, countSql).pluck().get(params) as number)
+    offset === 0 && list.length < page.pageSize ? list.length : countOf(db, countSql, params)
   return { list, total }
 }
 
 /** How many tenders match: the same count `listTenders` reports as `total`. */
 export function countTenders(db: Db, filter: TenderFilter): number {
   const { params, countSql } = whereOf(filter)
-  return prepared(db, countSql).pluck().get(params) as number
+  return countOf(db, countSql, params)
+}
+
+/** How SQLite answers the count of `filter` (for the benchmark). */
+export function countPlan(db: Db, filter: TenderFilter): string[] {
+  const { params, countSql } = whereOf(filter)
+  const rows = db.prepare(`EXPLAIN QUERY PLAN ${countSql}`).all(params) as { detail: string }[]
+  return rows.map((r) => r.detail)
 }
 
 /** A tender row as an export writes it. */

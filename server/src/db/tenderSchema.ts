@@ -5,6 +5,24 @@ const FTS_INSERT_TRIGGER = `CREATE TRIGGER tender_fts_insert AFTER INSERT ON ten
           VALUES (new.id, new.title, new.agent_mechanism_user, new.tags);
         END;`
 
+/** Columns the tender list filters read, keyword columns included. */
+const FILTERED_COLUMNS = [
+  'title',
+  'agent_mechanism_user',
+  'tags',
+  'category',
+  'project_category_id',
+  'industry',
+  'system_type',
+  'city_name',
+  'area_name',
+  'price',
+  'create_time',
+  'is_inside',
+  'audit_status',
+  'owner_id',
+]
+
 /** Columns searched by keyword, in both keyword indexes. */
 const KEY_COLUMNS = ['title', 'agent_mechanism_user', 'tags'] as const
 
@@ -153,5 +171,23 @@ export const tenderMigrations: Migration[] = [
     // The lists always filter on the review status, newest first.
     id: 'tender-003-audit-index',
     up: (db) => db.exec('CREATE INDEX tender_audit ON tender (audit_status, create_time)'),
+  },
+  {
+    // A number that moves with every change a tender total could see, whichever process makes
+    // it: totals counted at one number hold until it moves. An application under review is in
+    // no total; the columns are those the list filters read (a new filter adds its column).
+    id: 'tender-004-data-version',
+    up: (db) => {
+      const shown = (row: string) => `(${row}.owner_id IS NULL OR ${row}.audit_status = 'AGREE')`
+      const bump = 'BEGIN UPDATE tender_version SET n = n + 1; END;'
+      db.exec(`
+        CREATE TABLE tender_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+        INSERT INTO tender_version (id, n) VALUES (1, 0);
+        CREATE TRIGGER tender_version_insert AFTER INSERT ON tender WHEN ${shown('new')} ${bump}
+        CREATE TRIGGER tender_version_delete AFTER DELETE ON tender WHEN ${shown('old')} ${bump}
+        CREATE TRIGGER tender_version_update AFTER UPDATE OF ${FILTERED_COLUMNS.join(', ')} ON tender
+          WHEN ${shown('old')} OR ${shown('new')} ${bump}
+      `)
+    },
   },
 ]

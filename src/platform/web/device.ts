@@ -39,8 +39,13 @@ export const webDevice: DeviceService = {
       appVersionCode: config.version.versionCode,
       statusBarHeight: 0,
       safeAreaBottom: 0,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
+      // Read when asked: reading them forces a layout, which at start would be the mount's.
+      get windowWidth() {
+        return window.innerWidth
+      },
+      get windowHeight() {
+        return window.innerHeight
+      },
     }
   },
   textScale: () => 1,
