@@ -64,9 +64,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: UPLOAD_FIELDS_MAX },
   })
 
-  // What a confirmed payment does in each paying area is wired here, before the routes that
-  // settle orders are mounted.
-
   await app.register(
     async (api) => {
       limitRequests(api, config)

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
 import { simpleParser, type ParsedMail } from 'mailparser'
 import { SMTPServer } from 'smtp-server'
-import type { PayParams } from '../src/db/payment'
+import type { PayParams } from '../../shared/payment'
 import { exportDeliveryOf } from '../src/lib/exportDelivery'
 import { build, sandboxPay, type TestApp } from './helper'
 
@@ -370,15 +370,19 @@ describe('export delivery', () => {
     )
     expect((await sandboxPay(a, token, created.data.payParams)).code).toBe(0)
     // The confirmation lands, but the process stops before its job runs.
-    const { confirmPayment } = await import('../src/db/payment')
-    confirmPayment(a.app.db, {
-      memberId: a.app.db
-        .prepare('SELECT id FROM member WHERE phone = ?')
-        .pluck()
-        .get(ENTERPRISE) as number,
-      orderNo: created.data.orderNo,
-      now: Date.UTC(2025, 5, 2, 3),
-    })
+    const { confirmPayment } = await import('../src/db/orders')
+    confirmPayment(
+      a.app.db,
+      {
+        memberId: a.app.db
+          .prepare('SELECT id FROM member WHERE phone = ?')
+          .pluck()
+          .get(ENTERPRISE) as number,
+        orderNo: created.data.orderNo,
+        now: Date.UTC(2025, 5, 2, 3),
+      },
+      a.app.orderHooks.confirm,
+    )
     const b = await start({ dbFile, outboxDir, tenderCount: 50 })
     // The second process picks it up as it starts; a resume of the first one sends nothing more.
     await b.app.ready()

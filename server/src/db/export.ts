@@ -8,7 +8,7 @@ import {
   preparePayment,
   type OrderRow,
   type PreparedPayment,
-} from './payment'
+} from './orders'
 import { countTenders, type TenderFilter } from './tender'
 import type { ExportParams } from '../../../shared/export'
 

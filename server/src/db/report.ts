@@ -7,10 +7,10 @@ import {
   closeExpiredOrders,
   createFreeOrder,
   createOrder,
-  findGoods,
-  type GoodsRow,
+  type ConfirmHooks,
   type OrderRow,
-} from './payment'
+} from './orders'
+import { findGoods, type GoodsRow } from './goods'
 import type { CustomReportForm } from '../../../shared/report'
 
 // ---------------------------------------------------------------- ready-made reports
@@ -218,6 +218,7 @@ export function orderCustomReport(
     contactName: string
     now: number
   },
+  hooks: ConfirmHooks,
 ): OrderRow {
   return db
     .transaction(() => {
@@ -256,7 +257,7 @@ export function orderCustomReport(
         now: q.now,
       }
       const made = request.free
-        ? createFreeOrder(db, order)
+        ? createFreeOrder(db, order, hooks)
         : createOrder(db, { ...order, amountFen: goods.total_amt_fen })
       db.prepare('UPDATE custom_report SET order_id = ? WHERE id = ?').run(made.id, request.id)
       return made

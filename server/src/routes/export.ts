@@ -13,7 +13,7 @@ import {
   quoteExport,
   type DeliveryRow,
 } from '../db/export'
-import { confirmPayment, fenToYuan, type OrderRow } from '../db/payment'
+import { confirmPayment, fenToYuan, type OrderRow } from '../db/orders'
 import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { createExportDelivery } from '../lib/exportDelivery'
 import { exportConditions, ExportParams } from '../lib/exportConditions'
@@ -136,11 +136,11 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (order.status === 'CLOSED') return { code: 0, msg: '订单已关闭', data: false }
       if (order.status !== 'ING_YES' && order.status !== 'FINISH')
         return { code: 0, msg: '订单不可支付', data: false }
-      const { order: done } = confirmPayment(db, {
-        memberId: req.member.id,
-        orderNo: order.order_no,
-        now: now(),
-      })
+      const { order: done } = confirmPayment(
+        db,
+        { memberId: req.member.id, orderNo: order.order_no, now: now() },
+        app.orderHooks.confirm,
+      )
       if (findDelivery(db, done.id)?.mail_status === 0)
         delivery.kick({ orderId: done.id, payerId: done.payer_id, orderNo: done.order_no })
       return { code: 0, msg: '支付成功', data: true }

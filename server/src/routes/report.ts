@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { requireMember, requireSession } from '../auth'
-import { fenToYuan } from '../db/payment'
+import { fenToYuan } from '../db/orders'
 import {
   addCustomReport,
   findReport,
@@ -194,14 +194,18 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/app/bid/customization/createOrder',
     { preHandler: requireMember, schema: { body: orderBody, response: envelopeReply } },
     async (req) => {
-      const order = orderCustomReport(db, {
-        memberId: req.member.id,
-        customizationId: req.body.customizationId,
-        goodsId: req.body.goodsId,
-        contactNumber: req.body.contactNumber ?? '',
-        contactName: req.body.contactName ?? '',
-        now: now(),
-      })
+      const order = orderCustomReport(
+        db,
+        {
+          memberId: req.member.id,
+          customizationId: req.body.customizationId,
+          goodsId: req.body.goodsId,
+          contactNumber: req.body.contactNumber ?? '',
+          contactName: req.body.contactName ?? '',
+          now: now(),
+        },
+        app.orderHooks.confirm,
+      )
       return ok(order.order_no)
     },
   )
