@@ -7,7 +7,7 @@ import {
   type StreamEvent,
 } from '../../src/subPackages/pagesA/robotService/streamParser'
 import { getTender, listTenders } from '../src/db/tender'
-import { dayBefore, zoned } from '../src/lib/ai/zone'
+import { dayBefore, zoned } from '../src/util/zone'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
 
 const STREAM = '/app-api/app/project/ai-query/chat/stream'

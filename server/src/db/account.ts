@@ -1,5 +1,5 @@
 import { tableExists, type Db } from './index'
-import { dateOnly } from '../lib/time'
+import { dateOnly } from '../util/time'
 
 export interface MemberRow {
   id: number

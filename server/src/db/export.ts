@@ -1,6 +1,6 @@
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import {
   createOrder,
   findOwnOrder,

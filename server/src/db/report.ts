@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateOnly, dateTime } from '../lib/time'
+import { dateOnly, dateTime } from '../util/time'
 import { effectiveTypeId, findMember } from './account'
 import {
   closeExpiredOrders,

@@ -4,8 +4,8 @@ import type { ExportConditions } from '../db/export'
 import type { TenderFilter } from '../db/tender'
 import { listBidCategories, listIndustries } from '../db/tender'
 import { BizError } from '../envelope'
-import { filterOf } from '../routes/tender'
-import { isRegionLabel } from './regions'
+import { filterOf } from './tenderFilter'
+import { isRegionLabel } from '../util/regions'
 import { DayText, KEYWORD_MAX_LENGTH, OrNull, Text } from './schemas'
 
 const text = (maxLength: number, title: string) => Type.Optional(OrNull(Text(maxLength, { title })))

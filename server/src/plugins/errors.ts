@@ -1,9 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import type { AppConfig } from '../config'
 import { BizError, fail } from '../envelope'
-import { tooLargeMessage } from '../lib/files'
+import { tooLargeMessage, UPLOAD_FIELDS_MAX } from '../lib/files'
 import { validationMessage } from '../lib/validation'
-import { UPLOAD_FIELDS_MAX } from '../routes/system'
 
 /** A caller fault Fastify found before the route: its message and envelope code. */
 interface Refusal {

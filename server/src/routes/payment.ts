@@ -18,7 +18,7 @@ import {
 } from '../db/orders'
 import { sandboxOrder, setClosingTime, settleSandboxPayment } from '../db/paySandbox'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 const orderNum = Type.String({ title: '订单号', minLength: 1, maxLength: 64 })
 const orderNumBody = Type.Object({ orderNum })

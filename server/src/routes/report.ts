@@ -14,8 +14,8 @@ import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { contentDisposition, DOCUMENT_TYPES } from '../lib/documents'
 import { reportCoverSvg, reportPdf } from '../lib/reportDocument'
 import { idField, OrNull, Text } from '../lib/schemas'
-import { isRegionLabel } from '../lib/regions'
-import { origin } from './system'
+import { isRegionLabel } from '../util/regions'
+import { origin } from '../lib/publicUrls'
 
 /** The three editions of a customised report; each is a goods record of type 2. */
 export const REPORT_EDITIONS = ['业主版', '供应商版', '代理机构版'] as const

@@ -15,7 +15,7 @@ import {
 } from '../db/signup'
 import { BizError, envelopeReply, ok } from '../envelope'
 import { closedReason, projectFee, STAGE, yuan } from '../lib/signupRules'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { prepareRegistrationFee, releaseFeeOrder } from '../lib/signupPayment'
 
 /** Replies that also carry the platform's `flag` / `success` markers. */

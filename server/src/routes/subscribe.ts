@@ -3,7 +3,7 @@ import { Type } from 'typebox'
 import { requireMember } from '../auth'
 import { addKeyword, KEYWORD_LIMIT, keywordsOf, removeKeyword } from '../db/subscribe'
 import { BizError, envelopeReply, ok } from '../envelope'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 const memberIdField = Type.Optional(Type.Integer({ minimum: 1, title: 'memberId' }))
 const keywordField = (title: string) => Type.String({ minLength: 1, maxLength: 20, title })

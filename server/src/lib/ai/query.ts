@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index'
 import { categoryTree, type TenderFilter } from '../../db/tender'
-import { loadRegions } from '../../seed/tenders'
-import { dayBefore, zoned } from './zone'
+import { loadRegions } from '../../util/regions'
+import { dayBefore, zoned } from '../../util/zone'
 
 /** What a question asks of the tender list, as the list's own filter. */
 export interface TenderQuestion {
