@@ -51,6 +51,7 @@ function pageFolder(rel) {
 
 function resolveImport(source, filename) {
   if (source.startsWith('@/')) return path.join(SRC, source.slice(2))
+  if (source.startsWith('@shared/')) return path.join(ROOT, source.slice(1))
   if (source.startsWith('.')) return path.resolve(path.dirname(filename), source)
   return null
 }

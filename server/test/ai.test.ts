@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { splitCitations, type Citation } from '../../shared/citation'
+import { splitCitations, type Citation } from '@shared/citation'
 import {
   parseStreamBuffer,
   type StreamEvent,

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
 import { simpleParser, type ParsedMail } from 'mailparser'
 import { SMTPServer } from 'smtp-server'
-import type { PayParams } from '../../shared/payment'
+import type { PayParams } from '@shared/payment'
 import { exportDeliveryOf } from '../src/lib/exportDelivery'
 import { build, sandboxPay, type TestApp } from './helper'
 

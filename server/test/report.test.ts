@@ -7,7 +7,7 @@ import { promisify } from 'node:util'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { runMigrations } from '../src/db/index'
 import { createOrder } from '../src/db/orders'
-import type { PayParams } from '../../shared/payment'
+import type { PayParams } from '@shared/payment'
 import { reportMigrations } from '../src/db/reportSchema'
 import { build, GUEST_TOKEN, sandboxPay, type TestApp } from './helper'
 

@@ -1,8 +1,8 @@
 /** Tender records and the dictionaries around them, as the API server sends them. */
 import type { PageQuery } from './api/envelope'
-import type { TenderListParam } from '../../shared/tender'
+import type { TenderListParam } from '@shared/tender'
 
-export type { AuditStatus, TenderListParam, TenderRecord } from '../../shared/tender'
+export type { AuditStatus, TenderListParam, TenderRecord } from '@shared/tender'
 
 export type TenderListQuery = PageQuery<TenderListParam>
 

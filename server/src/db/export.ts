@@ -10,7 +10,7 @@ import {
   type PreparedPayment,
 } from './orders'
 import { countTenders, type TenderFilter } from './tender'
-import type { ExportParams } from '../../../shared/export'
+import type { ExportParams } from '@shared/export'
 
 /** 0.1 yuan a record; the struck-through list price of 1 yuan is never charged. */
 export const FEN_PER_RECORD = 10

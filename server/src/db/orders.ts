@@ -3,7 +3,7 @@ import type { Db } from './index'
 import { BizError } from '../envelope'
 import { dateTime, formatAt } from '../util/time'
 import { paySettings, signedPayParams, type PayParams, type PaySettings } from '../util/paySigning'
-import type { OrderStatus } from '../../../shared/payment'
+import type { OrderStatus } from '@shared/payment'
 
 /**
  * The order model of every payer: an order of some kind, prepared for WeChat Pay with

@@ -11,7 +11,7 @@ import {
   type OrderRow,
 } from './orders'
 import { findGoods, type GoodsRow } from './goods'
-import type { CustomReportForm } from '../../../shared/report'
+import type { CustomReportForm } from '@shared/report'
 
 // ---------------------------------------------------------------- ready-made reports
 

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3'
-import type { TenderRecord } from '../../../shared/tender'
+import type { TenderRecord } from '@shared/tender'
 import type { Db } from './index'
 import { PUBLISHED_ONLY } from './initiation'
 

@@ -1,4 +1,4 @@
-import { SERVICE_HOURS } from '../../../shared/serviceFaq'
+import { SERVICE_HOURS } from '@shared/serviceFaq'
 import type { Db } from '../db/index'
 import { composeAnswer } from './ai/compose'
 import { retrieve } from './ai/retrieve'

@@ -1,4 +1,4 @@
-import type { TenderListParam } from '../../../shared/tender'
+import type { TenderListParam } from '@shared/tender'
 import { Type, type Static } from 'typebox'
 import type { TenderFilter } from '../db/tender'
 import { BizError } from '../envelope'

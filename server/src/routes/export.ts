@@ -16,7 +16,7 @@ import {
 import { confirmPayment, fenToYuan, type OrderRow } from '../db/orders'
 import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { createExportDelivery } from '../lib/exportDelivery'
-import { exportConditions, ExportParams } from '../lib/exportConditions'
+import { exportConditions, ExportParamsBody } from '../lib/exportConditions'
 import { createMailer, isMailAddress } from '../lib/mail'
 import { Text } from '../lib/schemas'
 
@@ -29,7 +29,7 @@ const exportCount = Type.Union(
 )
 
 const createBody = Type.Object({
-  params: Type.Intersect([ExportParams, Type.Object({ exportCount })]),
+  params: Type.Intersect([ExportParamsBody, Type.Object({ exportCount })]),
   email,
   // Whatever the client says about price and count, the filter decides them.
   amount: Type.Optional(Type.Unknown()),
@@ -91,7 +91,7 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/app/bid/info/export/calculatePrice',
     {
       preHandler: requireMember,
-      schema: { body: Type.Object({ params: ExportParams }), response: envelopeReply },
+      schema: { body: Type.Object({ params: ExportParamsBody }), response: envelopeReply },
     },
     async (req) => {
       const { filter } = exportConditions(db, req.body.params)

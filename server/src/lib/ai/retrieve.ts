@@ -1,8 +1,8 @@
 import type { Db } from '../../db/index'
 import { knowledgeRows } from '../../db/ai'
 import { listTenders, type TenderRecord } from '../../db/tender'
-import { quickQuestions } from '../../../../shared/serviceFaq'
-import type { Citation } from '../../../../shared/citation'
+import { quickQuestions } from '@shared/serviceFaq'
+import type { Citation } from '@shared/citation'
 import { readQuestion, type TenderQuestion } from './query'
 
 /** A non-tender record that answers the question. */
