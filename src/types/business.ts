@@ -1,5 +1,7 @@
 /** Records of the business services: experts, tender applications, cooperation, enterprises. */
 import type { TenderRecord } from './tender'
+export type { CooperationBanner, CooperationCategory } from '@shared/cooperation'
+export type { EnterpriseRecord } from '@shared/company'
 
 /** A bid-writing expert or service, the `data` of `getBidExpertDetail`. */
 export interface ExpertProfile {
@@ -49,19 +51,6 @@ export interface ApplicationForm {
 /** An application as `queryById` answers it. */
 export type ApplicationRecord = TenderRecord
 
-export interface CooperationCategory {
-  id: number
-  name: string
-}
-
-/** A banner of a cooperation category (`getAdList` with `categoryId`). */
-export interface CooperationBanner {
-  id?: number
-  imageUrl: string
-  /** An in-app page path; empty opens nothing. */
-  linkUrl?: string
-}
-
 /** A partner company in a category's list. */
 export interface Partner {
   id: number
@@ -80,24 +69,6 @@ export interface PartnerDetail extends Partner {
   email?: string
   /** Formatted markup. */
   content?: string
-}
-
-/** A company's registration data, the body of the enterprise lookup. */
-export interface EnterpriseRecord {
-  /** The company's key for collecting. */
-  no: string
-  imageUrl?: string
-  name?: string
-  creditCode?: string
-  /** Legal representative. */
-  operName?: string
-  /** Registered capital. */
-  registCapi?: string
-  /** Founding date. */
-  startDate?: string
-  area?: { province?: string; city?: string; county?: string }
-  /** Business scope. */
-  scope?: string
 }
 
 /** `isExist` and `delCollect`; `collectAdd` adds the record as JSON text in `data`. */

@@ -1,13 +1,4 @@
-/** A message of the service conversation (`appHistory`). */
-export interface ChatMessage {
-  id: number
-  /** "SYSTEM" from the service, "APP" from the user; other types are not shown. */
-  fromUserType: string
-  msgContent: string
-  /** "NO" while the user has not read a service message. */
-  isRead?: string
-  createTime?: string
-}
+export type { ChatMessage } from '@shared/chat'
 
 export interface SendMessage {
   appUserId: number

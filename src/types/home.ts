@@ -1,3 +1,5 @@
+export type { UnreadMessage } from '@shared/chat'
+
 /** An entry of `getAdList`, in server order. */
 export interface Advert {
   id?: number
@@ -7,9 +9,3 @@ export interface Advert {
   linkUrl?: string
 }
 
-/** An unread customer-service message of `appUnReaderMsg`. */
-export interface UnreadMessage {
-  id: number
-  content?: string
-  createTime?: string
-}

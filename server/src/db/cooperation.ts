@@ -1,9 +1,5 @@
 import type { Db } from './index'
-
-export interface CooperationCategory {
-  id: number
-  name: string
-}
+import type { CooperationBanner, CooperationCategory } from '@shared/cooperation'
 
 export interface PartnerRow {
   id: number
@@ -20,13 +16,6 @@ export interface PartnerDetail extends PartnerRow {
   contactPhone: string
   email: string
   content: string
-}
-
-export interface CooperationBanner {
-  id: number
-  title: string
-  imageUrl: string
-  linkUrl: string
 }
 
 export const listCooperationCategories = (db: Db) =>
