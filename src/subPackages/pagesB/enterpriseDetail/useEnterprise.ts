@@ -1,11 +1,12 @@
 import { ref } from 'vue'
-import { getUserInfo } from '@/common/session'
+import { getUserInfo, memberId } from '@/common/session'
 import { isTourist } from '@/common/isLogin'
 import { apis } from '@/utils/apis'
 import type { EnterpriseRecord } from '@/types/business'
+import type { RecordState } from '@/composables/useRecordLoad'
 import { EnterpriseNotFoundError, lookupEnterprise } from './lookup'
 
-export type EnterpriseState = 'loading' | 'ready' | 'notFound' | 'failed'
+export type EnterpriseState = RecordState | 'notFound'
 
 /** The enterprise page: the lookup, whether the user collected the company, the collect toggle. */
 export function useEnterprise() {
@@ -16,10 +17,7 @@ export function useEnterprise() {
   const busy = ref(false)
   let name = ''
 
-  const userId = () => {
-    const user = getUserInfo()
-    return user ? user.id : undefined
-  }
+  const userId = memberId
 
   async function load(companyName = name): Promise<void> {
     name = companyName

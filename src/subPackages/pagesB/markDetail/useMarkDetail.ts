@@ -10,15 +10,14 @@ import { apis } from '@/utils/apis'
 import { withLoading } from '@/utils/loading'
 import { useFollow } from '@/composables/useFollow'
 import type { TenderRecord } from '@/types/tender'
+import type { RecordState } from '@/composables/useRecordLoad'
 import { isBidOpen } from './detailRules'
 import { useDocuments } from './useDocuments'
-
-export type LoadState = 'loading' | 'ready' | 'failed'
 
 /** The detail page's state and actions; the view only draws them. */
 export function useMarkDetail() {
   const record = shallowRef<TenderRecord>({})
-  const state = ref<LoadState>('loading')
+  const state = ref<RecordState>('loading')
   const masked = ref(needVipUpgrade(getUserInfo()))
   const bidOpen = ref(false)
   const documents = useDocuments()

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { back, redirect, stack } from '@/frame/navigator'
-import { getUserInfo } from '@/common/session'
+import { getUserInfo, memberId } from '@/common/session'
 import { apis } from '@/utils/apis'
 import type { PickedFile } from '@/platform/types'
 import {
@@ -77,7 +77,7 @@ export function useFeedbackForm() {
         nickName: (user && user.nickName) || '',
         avatar: (user && user.avatar) || '',
         phoneNumber: (user && user.phone) || '',
-        userId: user && typeof user.id === 'number' ? user.id : -1,
+        userId: memberId() ?? -1,
         ...queryForm.value,
         ...(image ? { image } : {}),
       })
