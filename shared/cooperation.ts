@@ -12,3 +12,23 @@ export interface CooperationBanner {
   /** An in-app page path; empty opens nothing. */
   linkUrl?: string
 }
+
+/** A partner company in a category's list. */
+export interface Partner {
+  id: number
+  logo?: string
+  name?: string
+  description?: string
+}
+
+/** A partner company's detail, the `data` of `getCooperation`. */
+export interface PartnerDetail extends Partner {
+  address?: string
+  categoryName?: string
+  title?: string
+  contactPerson?: string
+  contactPhone?: string
+  email?: string
+  /** Formatted markup. */
+  content?: string
+}

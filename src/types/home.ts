@@ -8,4 +8,3 @@ export interface Advert {
   /** An app route to open; ten characters or fewer open nothing. */
   linkUrl?: string
 }
-

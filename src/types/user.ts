@@ -1,2 +1,1 @@
 export type { MemberTypeDo, PreferenceCategory, SubAccountEntry, UserRecord } from '@shared/account'
-
