@@ -1,5 +1,6 @@
+import type { CustomReportForm } from '@shared/report'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { requireMember, requireSession } from '../auth'
 import { fenToYuan } from '../db/orders'
 import {
@@ -13,7 +14,7 @@ import {
 import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { contentDisposition, DOCUMENT_TYPES } from '../lib/documents'
 import { reportCoverSvg, reportPdf } from '../lib/reportDocument'
-import { idField, OrNull, Text } from '../lib/schemas'
+import { type Fits, idField, OrNull, Text } from '../lib/schemas'
 import { isRegionLabel } from '../util/regions'
 import { origin } from '../lib/publicUrls'
 
@@ -46,6 +47,8 @@ const addBody = Type.Object({
   bidReportTitle: required(100, '定制报告内容'),
   detail: required(2000, '定制报告详情'),
 })
+// The app's form (shared with it) passes this schema.
+export type CustomReportFits = Fits<CustomReportForm, Static<typeof addBody>>
 
 const orderBody = Type.Object({
   customizationId: Type.Integer({ title: '定制申请', minimum: 1 }),
