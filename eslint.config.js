@@ -44,7 +44,7 @@ export default defineConfigWithVueTs(
   {
     name: 'app/floors',
     // Each layer imports only itself and those below (order in eslint/floors.js).
-    files: ['src/**/*.{ts,vue}'],
+    files: ['src/**/*.{ts,vue}', 'server/src/**/*.ts', 'shared/**/*.ts'],
     // A test may put several layers together.
     ignores: ['src/**/*.test.ts'],
     plugins: { app: floors },

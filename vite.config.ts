@@ -37,7 +37,12 @@ export default defineConfig({
     localFontsOnly(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@shared': fileURLToPath(new URL('./shared', import.meta.url)),
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/app-api': apiTarget, '/uploads': apiTarget, '/__dev__': apiTarget },

@@ -129,3 +129,23 @@ export interface TenderListParam {
   /** Subscribed keywords; any of them. */
   keys?: string[]
 }
+
+/** A node of the two-level project-category tree (`categoryTree`). */
+export interface CategoryNode {
+  id: number
+  name: string
+  /** Picture URL. */
+  icon?: string
+  /** On sub-categories: the top category's id. */
+  parentId?: number
+  /** On top categories; may be empty. */
+  children?: CategoryNode[]
+}
+
+/** An entry of `followList`. */
+export interface FollowEntry {
+  id?: number
+  bidId?: number
+  createTime?: string
+  bidInfoDo?: TenderRecord
+}

@@ -11,7 +11,8 @@ import { checkInput } from './plugins/input'
 import { limitRequests, secure } from './plugins/security'
 import { devRoutes } from './routes/dev'
 import { apiRoutes } from './routes/index'
-import { publicFileRoutes, UPLOAD_FIELDS_MAX } from './routes/system'
+import { publicFileRoutes } from './routes/system'
+import { UPLOAD_FIELDS_MAX } from './lib/files'
 import { seedAll } from './seed/index'
 import { orderHooks } from './lib/orderHooks'
 
@@ -63,9 +64,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: UPLOAD_FIELDS_MAX },
   })
-
-  // What a confirmed payment does in each paying area is wired here, before the routes that
-  // settle orders are mounted.
 
   await app.register(
     async (api) => {

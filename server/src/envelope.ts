@@ -1,5 +1,5 @@
 import { Type, type TSchema } from 'typebox'
-import type { Envelope, Page, PageQuery } from '../../shared/envelope'
+import type { Envelope, Page, PageQuery } from '@shared/envelope'
 
 // The app reads the same definitions.
 export type { Envelope, Page, PageQuery }

@@ -2,13 +2,13 @@ import { createServer, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { splitCitations, type Citation } from '../../shared/citation'
+import { splitCitations, type Citation } from '@shared/citation'
 import {
   parseStreamBuffer,
   type StreamEvent,
 } from '../../src/subPackages/pagesA/robotService/streamParser'
 import { getTender, listTenders } from '../src/db/tender'
-import { zoned } from '../src/lib/ai/zone'
+import { zoned } from '../src/util/zone'
 import { CUT_OFF } from '../src/lib/ai/answer'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, GUEST_TOKEN, type TestApp } from './helper'
-import type { CompanyRecordData } from '../../shared/companyRecord'
-import type { TenderRecord } from '../../shared/tender'
+import type { CompanyRecordData } from '@shared/companyRecord'
+import type { TenderRecord } from '@shared/tender'
 
 let t: TestApp
 let vip: string

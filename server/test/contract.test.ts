@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { PayParams } from '../src/db/payment'
+import type { PayParams } from '@shared/payment'
 import { captchaAnswer } from '../src/db/login'
 import { build, GUEST_TOKEN, sandboxPay, type TestApp } from './helper'
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp, type AppOptions } from '../src/app'
 import { captchaAnswer } from '../src/db/login'
-import type { PayParams, WxOrderInfo } from '../../shared/payment'
+import type { PayParams, WxOrderInfo } from '@shared/payment'
 
 export const GUEST_TOKEN = 'guest'.padEnd(266, 'G0')
 export const SMS_CODE = '246810'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { isVip } from '../src/db/account'
-import { dateOnly } from '../src/lib/time'
+import { dateOnly } from '../src/util/time'
 import { BizError } from '../src/envelope'
 import { confirmPayment, createOrder, orderNumbers, preparePayment } from '../src/db/orders'
-import { signPayParams, type PayParams } from '../src/lib/paySigning'
+import { signPayParams, type PayParams } from '../src/util/paySigning'
 import { build, sandboxPay, type TestApp } from './helper'
 
 let t: TestApp

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createOrder, preparePayment } from '../src/db/orders'
-import type { PayParams } from '../src/lib/paySigning'
+import type { PayParams } from '../src/util/paySigning'
 import { build, sandboxPay, type TestApp } from './helper'
 import { uploadFile } from './fixtures/upload'
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, type TestApp } from './helper'
-import type { TenderRecord } from '../../shared/tender'
+import type { TenderRecord } from '@shared/tender'
 
 let t: TestApp
 let member: string

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, type TestApp } from './helper'
-import type { TenderRecord } from '../../shared/tender'
+import type { TenderRecord } from '@shared/tender'
 
 type Match = TenderRecord & { matchedKeywords: string[] }
 type MatchPage = { list: Match[]; total: number; excluded: number }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyForm, firstMissing, formOf, joinRegion, ownList, splitRegion } from '@/common/demandForm'
+import { CHECKS, emptyForm, formOf, joinRegion, ownList, splitRegion } from '@/common/demandForm'
+import { firstMissing } from '@/common/formChecks'
 
 const full = {
   ...emptyForm(),
@@ -24,11 +25,11 @@ describe('requirement checks', () => {
     order.forEach(([field, toast], i) => {
       const form = { ...full }
       for (const [later] of order.slice(i)) form[later] = '' as never
-      expect(firstMissing(form)).toBe(toast)
-      expect(firstMissing({ ...full, [field]: '   ' })).toBe(toast)
+      expect(firstMissing(form, CHECKS)).toBe(toast)
+      expect(firstMissing({ ...full, [field]: '   ' }, CHECKS)).toBe(toast)
     })
-    expect(firstMissing(full)).toBeNull()
-    expect(firstMissing({ ...full, industry: '', areaName: '' })).toBeNull()
+    expect(firstMissing(full, CHECKS)).toBeNull()
+    expect(firstMissing({ ...full, industry: '', areaName: '' }, CHECKS)).toBeNull()
   })
 })
 

@@ -1,4 +1,5 @@
 import type { RequirementForm, RequirementRecord } from '@/types/requirement'
+import type { FormChecks } from './formChecks'
 
 export const emptyForm = (): RequirementForm => ({
   projectName: '',
@@ -12,21 +13,13 @@ export const emptyForm = (): RequirementForm => ({
 })
 
 /** The checks of a submission, in order, with the toast of the first one that fails. */
-const CHECKS: [keyof RequirementForm, string][] = [
+export const CHECKS: FormChecks<RequirementForm> = [
   ['projectName', '请输入标的标题'],
   ['cityName', '请选择所在区域'],
   ['details', '请输入需求详情'],
   ['contactPerson', '请输入联系人'],
   ['contactPhone', '请输入联系方式'],
 ]
-
-export function firstMissing(form: RequirementForm): string | null {
-  for (const [field, toast] of CHECKS) {
-    const value = form[field]
-    if (value === undefined || value === null || String(value).trim() === '') return toast
-  }
-  return null
-}
 
 export const joinRegion = (cityName: string, areaName: string) => `${cityName}-${areaName}`
 

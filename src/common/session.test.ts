@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { resetNavigator, stack } from '@/frame/navigator'
-import { getAuth, getToken, setToken, storePermission } from './session'
+import { getAuth, getToken, memberId, setToken, storePermission, STORAGE_KEY } from './session'
 import { isTourist } from './isLogin'
 
 let fake: FakePlatform
@@ -33,6 +33,16 @@ describe('session accessors', () => {
     expect(fake.platform.storage.get('permission')).toBe('')
     storePermission({ id: 1, appMemberTypeDo: { viewPowerData: 'x,y' } })
     expect(fake.platform.storage.get('permission')).toBe('x,y')
+  })
+
+  it.each<[unknown, number | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    [{ id: 7 }, 7],
+    [{ id: '7' }, undefined],
+  ])('memberId of the stored record %j is %j', (stored, expected) => {
+    if (stored !== undefined) fake.platform.storage.set(STORAGE_KEY.userInfo, stored)
+    expect(memberId()).toBe(expected)
   })
 })
 

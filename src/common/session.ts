@@ -15,6 +15,12 @@ export const getUserInfo = (): UserRecord | '' => storage().get<UserRecord>(STOR
 export const setUserInfo = (user: UserRecord): void => storage().set(STORAGE_KEY.userInfo, user)
 export const removeUserInfo = (): void => storage().remove(STORAGE_KEY.userInfo)
 
+/** The stored user's id; undefined without one, so each caller writes what its endpoint wants instead. */
+export function memberId(): number | undefined {
+  const user = getUserInfo()
+  return user && typeof user.id === 'number' ? user.id : undefined
+}
+
 export const getTourist = (): boolean | '' => storage().get<boolean>(STORAGE_KEY.tourist)
 export const setTourist = (value: boolean): void => storage().set(STORAGE_KEY.tourist, value)
 

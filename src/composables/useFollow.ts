@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import { isTourist } from '@/common/isLogin'
-import { getUserInfo } from '@/common/session'
+import { memberId } from '@/common/session'
 import { noteFollow } from '@/utils/deadlineWatch'
 import { apis } from '@/utils/apis'
 import { ignoreShown } from '@/utils/ajax'
@@ -18,8 +18,7 @@ export function useFollow(onChanged?: (record: TenderRecord) => void) {
     if (await isTourist()) return false
     const raw = toRaw(record)
     if (pending.has(raw) || raw.id === undefined || raw.id === null) return false
-    const user = getUserInfo()
-    const body = { bidId: raw.id, memberId: user ? user.id : '' }
+    const body = { bidId: raw.id, memberId: memberId() ?? '' }
     pending.add(raw)
     try {
       const { data } = await (raw.isFollow ? apis.followDel(body) : apis.followAdd(body))

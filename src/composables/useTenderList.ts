@@ -1,15 +1,9 @@
 import { platform } from '@/platform'
-import { getUserInfo, STORAGE_KEY } from '@/common/session'
+import { memberId as storedMemberId, STORAGE_KEY } from '@/common/session'
 import { onReachBottom } from '@/frame/lifecycle'
 import { apis } from '@/utils/apis'
 import type { TenderListParam, TenderRecord } from '@/types/tender'
 import { usePagedList, type EndRule, type FailRule } from './usePagedList'
-
-/** The stored user record's id; absent for a guest record without one. */
-export function memberIdOf(): TenderListParam['memberId'] {
-  const user = getUserInfo()
-  return user && typeof user.id === 'number' ? user.id : undefined
-}
 
 /** The member's preferred project categories, or absent when none are chosen. */
 export function preferredCategoryIds(): TenderListParam['projectCategoryIds'] {
@@ -34,7 +28,7 @@ export function tenderParam(
   options: TenderParamOptions = {},
 ): TenderListParam {
   const param: TenderListParam = { auditStatus: 'AGREE' }
-  const memberId = memberIdOf()
+  const memberId = storedMemberId()
   if (memberId !== undefined) param.memberId = memberId
   const preferred = options.preferred ? preferredCategoryIds() : undefined
   if (preferred) param.projectCategoryIds = preferred

@@ -1,5 +1,5 @@
 /** Platform services: the only way pages and utils reach the browser or the device. */
-import type { WxOrderInfo } from '../../shared/payment'
+import type { WxOrderInfo } from '@shared/payment'
 
 export type { WxOrderInfo }
 

@@ -1,5 +1,13 @@
 /** Records of the business services: experts, tender applications, cooperation, enterprises. */
 import type { TenderRecord } from './tender'
+export type { ApplicationRow, ApplicationStatus } from '@shared/initiation'
+export type {
+  CooperationBanner,
+  CooperationCategory,
+  Partner,
+  PartnerDetail,
+} from '@shared/cooperation'
+export type { EnterpriseRecord } from '@shared/company'
 
 /** A bid-writing expert or service, the `data` of `getBidExpertDetail`. */
 export interface ExpertProfile {
@@ -41,16 +49,6 @@ export interface ExpertListParam {
   keyword?: string
 }
 
-export type ApplicationStatus = 'WAIT' | 'AUDITING' | 'REJECT' | 'AGREE'
-
-/** A row of `applyLog`. */
-export interface ApplicationRow {
-  id: number
-  createTime?: string
-  title?: string
-  auditStatus?: ApplicationStatus | string
-}
-
 /** The application form's fields, sent with `addBid`; a field exists once it has a value. */
 export interface ApplicationForm {
   title?: string
@@ -69,57 +67,6 @@ export interface ApplicationForm {
 
 /** An application as `queryById` answers it. */
 export type ApplicationRecord = TenderRecord
-
-export interface CooperationCategory {
-  id: number
-  name: string
-}
-
-/** A banner of a cooperation category (`getAdList` with `categoryId`). */
-export interface CooperationBanner {
-  id?: number
-  imageUrl: string
-  /** An in-app page path; empty opens nothing. */
-  linkUrl?: string
-}
-
-/** A partner company in a category's list. */
-export interface Partner {
-  id: number
-  logo?: string
-  name?: string
-  description?: string
-}
-
-/** A partner company's detail, the `data` of `getCooperation`. */
-export interface PartnerDetail extends Partner {
-  address?: string
-  categoryName?: string
-  title?: string
-  contactPerson?: string
-  contactPhone?: string
-  email?: string
-  /** Formatted markup. */
-  content?: string
-}
-
-/** A company's registration data, the body of the enterprise lookup. */
-export interface EnterpriseRecord {
-  /** The company's key for collecting. */
-  no: string
-  imageUrl?: string
-  name?: string
-  creditCode?: string
-  /** Legal representative. */
-  operName?: string
-  /** Registered capital. */
-  registCapi?: string
-  /** Founding date. */
-  startDate?: string
-  area?: { province?: string; city?: string; county?: string }
-  /** Business scope. */
-  scope?: string
-}
 
 /** `isExist` and `delCollect`; `collectAdd` adds the record as JSON text in `data`. */
 export interface CollectRequest {

@@ -1,33 +1,9 @@
-/** A message of the service conversation (`appHistory`). */
-export interface ChatMessage {
-  id: number
-  /** "SYSTEM" from the service, "APP" from the user; other types are not shown. */
-  fromUserType: string
-  msgContent: string
-  /** "NO" while the user has not read a service message. */
-  isRead?: string
-  createTime?: string
-}
+export type { ChatMessage } from '@shared/chat'
+export type { FeedbackRecord, FeedbackType } from '@shared/feedback'
 
 export interface SendMessage {
   appUserId: number
   userName: string
   avatar: string
   content: string
-}
-
-export type FeedbackType = '问题反馈' | '建议反馈'
-
-/** A feedback: the request of `addFeedback`, a row of `feedbackList`. */
-export interface FeedbackRecord {
-  id?: number
-  nickName: string
-  avatar: string
-  phoneNumber: string
-  userId: number
-  feedbackType: FeedbackType | string
-  problem: string
-  /** Picture URLs joined by ","; absent when there are none. */
-  image?: string
-  createTime?: string
 }

@@ -1,6 +1,7 @@
 /** What a member keeps: followed tenders, collected enterprises, system messages. */
 import type { PageQuery } from './api/envelope'
-import type { TenderRecord } from './tender'
+export type { FollowEntry } from '@shared/tender'
+export type { CollectEntry } from '@shared/company'
 
 /** `param` of the collection page's lists: both ids are the stored user record's. */
 export interface MemberListParam {
@@ -8,23 +9,6 @@ export interface MemberListParam {
   userId?: number | string
 }
 export type MemberListQuery = PageQuery<MemberListParam>
-
-/** An entry of `followList`. */
-export interface FollowEntry {
-  id?: number
-  bidId?: number
-  createTime?: string
-  bidInfoDo?: TenderRecord
-}
-
-/** An entry of `collectList`; `data` is the enterprise as JSON text. */
-export interface CollectEntry {
-  id?: number
-  userId?: number
-  enterpriseId?: string
-  data?: string
-  createTime?: string
-}
 
 /** The collected enterprise fields the collection page shows. */
 export interface CollectedEnterprise {

@@ -1,3 +1,5 @@
+export type { UnreadMessage } from '@shared/chat'
+
 /** An entry of `getAdList`, in server order. */
 export interface Advert {
   id?: number
@@ -5,11 +7,4 @@ export interface Advert {
   imageUrl: string
   /** An app route to open; ten characters or fewer open nothing. */
   linkUrl?: string
-}
-
-/** An unread customer-service message of `appUnReaderMsg`. */
-export interface UnreadMessage {
-  id: number
-  content?: string
-  createTime?: string
 }

@@ -1,23 +1,12 @@
 /** Tender records and the dictionaries around them, as the API server sends them. */
 import type { PageQuery } from './api/envelope'
-import type { TenderListParam, TenderRecord } from '../../shared/tender'
+import type { TenderListParam, TenderRecord } from '@shared/tender'
+export type { CategoryNode } from '@shared/tender'
 
-export type { AuditStatus, TenderListParam, TenderRecord } from '../../shared/tender'
-export type { ProgressEntry } from '../../shared/story'
+export type { AuditStatus, TenderListParam, TenderRecord } from '@shared/tender'
+export type { ProgressEntry } from '@shared/story'
 
 export type TenderListQuery = PageQuery<TenderListParam>
-
-/** A node of the two-level project-category tree (`categoryTree`). */
-export interface CategoryNode {
-  id: number
-  name: string
-  /** Picture URL. */
-  icon?: string
-  /** On sub-categories: the top category's id. */
-  parentId?: number
-  /** On top categories; may be empty. */
-  children?: CategoryNode[]
-}
 
 /** An entry of `getIndustryList`. */
 export interface Industry {

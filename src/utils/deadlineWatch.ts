@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
 import { config } from '@/config'
-import { getToken, getTourist, getUserInfo, STORAGE_KEY } from '@/common/session'
+import { getToken, getTourist, memberId, STORAGE_KEY } from '@/common/session'
 import { savedName } from './savedName'
 import { icsText } from '@/common/ics'
 import { push } from '@/frame/navigator'
@@ -58,11 +58,11 @@ export function noteFollow(record: TenderRecord, followed: boolean): void {
 const signedIn = () => !!getToken() && getTourist() !== true
 
 async function followedItems(): Promise<WatchedItem[]> {
-  const user = getUserInfo()
+  const id = memberId()
   const { data } = await apis.followList({
     pageNo: 1,
     pageSize: 100,
-    param: { memberId: user ? user.id : undefined, userId: user ? user.id : undefined },
+    param: { memberId: id, userId: id },
   })
   return (data?.list ?? []).flatMap((f) => {
     const item = f.bidInfoDo ? fromTender({ id: f.bidId, ...f.bidInfoDo }) : null
@@ -72,8 +72,7 @@ async function followedItems(): Promise<WatchedItem[]> {
 
 /** Registrations close when their project's document period ends. */
 async function registrationItems(): Promise<WatchedItem[]> {
-  const user = getUserInfo()
-  const { data } = await apis.registrations({ uid: user ? user.id : undefined })
+  const { data } = await apis.registrations({ uid: memberId() })
   const list = (Array.isArray(data) ? data : []).slice(0, 20)
   const items = await Promise.all(
     list.map(async (r): Promise<WatchedItem | null> => {

@@ -24,13 +24,15 @@ export async function withLoading<T>(
  * the page is then on its way back, and a second save would add a record twice or go back twice.
  * `task` answers whether it saved; a refusal or a reported failure releases the guard for another try.
  */
-export function guardSave(task: () => Promise<boolean>): () => Promise<void> {
+export function guardSave<A extends unknown[]>(
+  task: (...args: A) => Promise<boolean>,
+): (...args: A) => Promise<void> {
   let state: 'idle' | 'running' | 'saved' = 'idle'
-  return async () => {
+  return async (...args: A) => {
     if (state !== 'idle') return
     state = 'running'
     try {
-      state = (await task()) ? 'saved' : 'idle'
+      state = (await task(...args)) ? 'saved' : 'idle'
     } catch (err) {
       state = 'idle'
       if (!isShown(err)) throw err

@@ -1,5 +1,6 @@
 import { tableExists, type Db } from './index'
-import { dateOnly } from '../lib/time'
+import { dateOnly } from '../util/time'
+import type { MemberTypeDo, PreferenceCategory, SubAccountEntry, UserRecord } from '@shared/account'
 
 export interface MemberRow {
   id: number
@@ -25,14 +26,6 @@ interface MemberTypeRow {
   max_sub_account_count: number
 }
 
-export interface MemberTypeDo {
-  id: number
-  name: string
-  viewPowerData: string
-  subAccountEnabled: boolean
-  maxSubAccountCount: number
-}
-
 export interface SysOrderDo {
   id: number
   orderNo: string
@@ -40,24 +33,6 @@ export interface SysOrderDo {
   startDate: string
   endDate: string
   status: string
-}
-
-/** The record `queryUserInfo` answers (stored by the app as its user record). */
-export interface UserRecord {
-  id: number
-  nickName: string
-  avatar: string
-  phone: string
-  email: string
-  createTime: string
-  score: number | null
-  subAccount: boolean
-  appMemberType: number
-  appMemberTypeDo: MemberTypeDo
-  parentAppMemberTypeDo: MemberTypeDo | null
-  parentSysOrderDos: SysOrderDo[]
-  vipExpireDate: string
-  parentId: number | null
 }
 
 export const FREE_TYPE = 1
@@ -72,7 +47,10 @@ export function findMemberByPhone(db: Db, phone: string): MemberRow | undefined 
     MemberRow | undefined
 }
 
-function memberTypeDo(db: Db, id: number): MemberTypeDo {
+/** A member type as this server holds it: every field present, the count a number. */
+export type MemberType = Required<MemberTypeDo> & { maxSubAccountCount: number }
+
+function memberTypeDo(db: Db, id: number): MemberType {
   const row = (db.prepare('SELECT * FROM member_type WHERE id = ?').get(id) ??
     db.prepare('SELECT * FROM member_type WHERE id = ?').get(FREE_TYPE)) as MemberTypeRow
   return {
@@ -91,7 +69,7 @@ export function effectiveTypeId(m: MemberRow, now: number): number {
   return m.member_type_id
 }
 
-export function effectiveType(db: Db, m: MemberRow, now: number): MemberTypeDo {
+export function effectiveType(db: Db, m: MemberRow, now: number): MemberType {
   return memberTypeDo(db, effectiveTypeId(m, now))
 }
 
@@ -227,14 +205,6 @@ export function savePreferences(db: Db, memberId: number, ids: number[]): void {
   })()
 }
 
-export interface SubAccountEntry {
-  id: number
-  subMemberId: number
-  nickName: string
-  phone: string
-  bindTime: string
-}
-
 export function subAccountPage(
   db: Db,
   parentId: number,
@@ -315,12 +285,6 @@ export function isVip(db: Db, memberId: number, now: number): boolean {
   const parent = m.parent_id ? findMember(db, m.parent_id) : undefined
   if (parent && effectiveTypeId(parent, now) !== FREE_TYPE) return true
   return effectiveTypeId(m, now) !== FREE_TYPE
-}
-
-export interface PreferenceCategory {
-  id: number
-  name: string
-  parentId: number
 }
 
 /** Category records of the ids, in the ids' order; unknown ids are left out. */

@@ -1,5 +1,5 @@
 import type { Db } from './index'
-import { zoned } from '../lib/ai/zone'
+import { zoned } from '../util/zone'
 
 /** A record the assistant may quote besides tenders. */
 export interface KnowledgeRow {

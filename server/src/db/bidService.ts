@@ -1,6 +1,6 @@
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateOnly } from '../lib/time'
+import { dateOnly } from '../util/time'
 import { openOrderFor } from './openOrder'
 import type { OrderRow } from './orders'
 import { closingState, projectTimeline } from './story'

@@ -1,20 +1,5 @@
 import type { Db } from './index'
-
-/** A message of the conversation as `appHistory` answers it. */
-export interface ChatMessage {
-  id: number
-  fromUserType: 'SYSTEM' | 'APP'
-  msgContent: string
-  /** "NO" while the member has not read a service message. */
-  isRead: 'YES' | 'NO'
-  createTime: string
-}
-
-export interface UnreadMessage {
-  id: number
-  content: string
-  createTime: string
-}
+import type { ChatMessage, UnreadMessage } from '@shared/chat'
 
 /** The member's whole conversation as far as it has happened at `now`, oldest first. */
 export function chatHistory(db: Db, memberId: number, now: number): ChatMessage[] {

@@ -1,4 +1,5 @@
 import type { Db } from './index'
+import type { CollectEntry, EnterpriseRecord } from '@shared/company'
 
 export const COMPANY_TYPES = ['招标单位', '代理机构', '投标单位', '其他'] as const
 
@@ -73,21 +74,6 @@ export function editCompany(
   )
 }
 
-/** A company of the directory as the enterprise page reads it. */
-export interface EnterpriseRecord {
-  /** The company's key for collecting: its credit code. */
-  no: string
-  imageUrl: string
-  name: string
-  creditCode: string
-  operName: string
-  registCapi: string
-  startDate: string
-  /** Absent when no area is registered. */
-  area?: { province: string; city: string; county: string }
-  scope: string
-}
-
 interface DirectoryRow {
   id: number
   name: string
@@ -147,15 +133,6 @@ export function removeCollect(db: Db, memberId: number, no: string): void {
     memberId,
     no,
   )
-}
-
-export interface CollectEntry {
-  id: number
-  userId: number
-  enterpriseId: string
-  /** The directory's record as JSON text. */
-  data: string
-  createTime: string
 }
 
 /** The member's collected companies, newest first, each with the directory's record. */

@@ -1,6 +1,6 @@
 import type { Db } from './index'
-import { dateOnly } from '../lib/time'
-import type { CompanyRecordData, Counterpart, RecordMonth } from '../../../shared/companyRecord'
+import { dateOnly } from '../util/time'
+import type { CompanyRecordData, Counterpart, RecordMonth } from '@shared/companyRecord'
 
 const BUYER = 'coalesce(t.agent_mechanism_user, t.mechanism_name)'
 const COUNTERPARTS = 5

@@ -1,33 +1,6 @@
 import type { Db } from './index'
-
-export interface CooperationCategory {
-  id: number
-  name: string
-}
-
-export interface PartnerRow {
-  id: number
-  logo: string
-  name: string
-  description: string
-}
-
-export interface PartnerDetail extends PartnerRow {
-  categoryName: string
-  title: string
-  address: string
-  contactPerson: string
-  contactPhone: string
-  email: string
-  content: string
-}
-
-export interface CooperationBanner {
-  id: number
-  title: string
-  imageUrl: string
-  linkUrl: string
-}
+import type { CooperationBanner, CooperationCategory } from '@shared/cooperation'
+import type { Partner, PartnerDetail } from '@shared/cooperation'
 
 export const listCooperationCategories = (db: Db) =>
   db
@@ -40,7 +13,7 @@ export const listPartners = (db: Db, categoryId: number) =>
       `SELECT id, logo, name, description FROM cooperation_partner WHERE category_id = ?
        ORDER BY sort, id`,
     )
-    .all(categoryId) as PartnerRow[]
+    .all(categoryId) as Required<Partner>[]
 
 export const findPartner = (db: Db, id: number) =>
   db
@@ -50,7 +23,7 @@ export const findPartner = (db: Db, id: number) =>
        FROM cooperation_partner p JOIN cooperation_category c ON c.id = p.category_id
        WHERE p.id = ?`,
     )
-    .get(id) as PartnerDetail | undefined
+    .get(id) as Required<PartnerDetail> | undefined
 
 export const listCategoryBanners = (db: Db, categoryId: number) =>
   db

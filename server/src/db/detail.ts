@@ -1,6 +1,7 @@
 import type { Db } from './index'
-import { getTender, withoutMembersOnly, type TenderRecord } from './tender'
+import { getTender, withoutMembersOnly } from './tender'
 import { withProject } from './story'
+import type { FollowEntry } from '@shared/tender'
 
 /** Counts a read of the tender once per caller and day; answers the tender's count. */
 export function addReader(db: Db, q: { tenderId: number; caller: string; day: string }): number {
@@ -21,13 +22,6 @@ export function addReader(db: Db, q: { tenderId: number; caller: string; day: st
         .get(q.tenderId) ?? 0) as number
     })
     .immediate()
-}
-
-export interface FollowEntry {
-  id: number
-  bidId: number
-  createTime: string
-  bidInfoDo: TenderRecord
 }
 
 /** A member's follows, newest first, each with its tender as the lists show it (no body, no requirements). */

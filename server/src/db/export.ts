@@ -1,6 +1,6 @@
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateTime, dayStart } from '../lib/time'
+import { dateTime, dayStart } from '../util/time'
 import {
   createOrder,
   findOwnOrder,
@@ -8,9 +8,9 @@ import {
   preparePayment,
   type OrderRow,
   type PreparedPayment,
-} from './payment'
+} from './orders'
 import { countTenders, type TenderFilter } from './tender'
-import type { ExportParams } from '../../../shared/export'
+import type { ExportParams } from '@shared/export'
 
 /** 0.1 yuan a record; the struck-through list price of 1 yuan is never charged. */
 export const FEN_PER_RECORD = 10

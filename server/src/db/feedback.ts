@@ -1,17 +1,5 @@
 import type { Db } from './index'
-
-/** A feedback as `feedbackList` answers it. */
-export interface FeedbackRecord {
-  id: number
-  userId: number
-  nickName: string
-  avatar: string
-  phoneNumber: string
-  feedbackType: string
-  problem: string
-  image?: string
-  createTime: string
-}
+import type { FeedbackRecord } from '@shared/feedback'
 
 export type NewFeedback = Omit<FeedbackRecord, 'id' | 'userId'> & { memberId: number }
 

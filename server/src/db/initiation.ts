@@ -1,4 +1,5 @@
 import type { Db } from './index'
+import type { ApplicationRow } from '@shared/initiation'
 
 /** What the application form sends, checked by the route. */
 export interface ApplicationInput {
@@ -16,13 +17,6 @@ export interface ApplicationInput {
   centent: string
   files: string
   fileNames: string
-}
-
-export interface ApplicationRow {
-  id: number
-  createTime: string
-  title: string
-  auditStatus: string
 }
 
 export function addApplication(db: Db, ownerId: number, a: ApplicationInput, time: string): number {

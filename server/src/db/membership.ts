@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateOnly, dateTime } from '../lib/time'
+import { dateOnly, dateTime } from '../util/time'
 import { effectiveTypeId, findMember, FREE_TYPE, type MemberRow } from './account'
 import { findGoods } from './goods'
 import type { OrderRow } from './orders'

@@ -1,6 +1,6 @@
 import type { Db } from './index'
 import { closeExpiredOrders, type OrderKind } from './orders'
-import type { StatusCount } from '../../../shared/payment'
+import type { StatusCount } from '@shared/payment'
 
 export type { StatusCount }
 

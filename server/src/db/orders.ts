@@ -1,9 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateTime, formatAt } from '../lib/time'
-import { paySettings, signedPayParams, type PayParams, type PaySettings } from '../lib/paySigning'
-import type { OrderStatus } from '../../../shared/payment'
+import { dateTime, formatAt } from '../util/time'
+import { paySettings, signedPayParams, type PayParams, type PaySettings } from '../util/paySigning'
+import type { OrderStatus } from '@shared/payment'
 
 /**
  * The order model of every payer: an order of some kind, prepared for WeChat Pay with

@@ -1,7 +1,7 @@
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateTime } from '../lib/time'
-import { paySettings, signatureHolds, type PaySettings, type WxOrderInfo } from '../lib/paySigning'
+import { dateTime } from '../util/time'
+import { paySettings, signatureHolds, type PaySettings, type WxOrderInfo } from '../util/paySigning'
 import { closeExpiredOrders, type OrderRow } from './orders'
 
 /**

@@ -1,17 +1,17 @@
 import { createHash } from 'node:crypto'
 import type { Db } from './index'
 import { BizError } from '../envelope'
-import { dateOnly, dateTime } from '../lib/time'
+import { dateOnly, dateTime } from '../util/time'
 import { effectiveTypeId, findMember } from './account'
 import {
   closeExpiredOrders,
   createFreeOrder,
   createOrder,
-  findGoods,
-  type GoodsRow,
+  type ConfirmHooks,
   type OrderRow,
-} from './payment'
-import type { CustomReportForm } from '../../../shared/report'
+} from './orders'
+import { findGoods, type GoodsRow } from './goods'
+import type { CustomReportForm } from '@shared/report'
 import { openOrderFor } from './openOrder'
 
 // ---------------------------------------------------------------- ready-made reports
@@ -219,6 +219,7 @@ export function orderCustomReport(
     contactName: string
     now: number
   },
+  hooks: ConfirmHooks,
 ): OrderRow {
   return db
     .transaction(() => {
@@ -257,7 +258,7 @@ export function orderCustomReport(
         now: q.now,
       }
       const made = request.free
-        ? createFreeOrder(db, order)
+        ? createFreeOrder(db, order, hooks)
         : createOrder(db, { ...order, amountFen: goods.total_amt_fen })
       db.prepare('UPDATE custom_report SET order_id = ? WHERE id = ?').run(made.id, request.id)
       return made

@@ -1,4 +1,5 @@
 import type { Db } from './index'
+import type { RequirementRecord } from '@shared/requirement'
 
 export interface RequirementInput {
   projectName: string
@@ -11,14 +12,6 @@ export interface RequirementInput {
   /** Absent for partner notices seeded without an app company. */
   enterpriseId: number | null
   enterpriseName: string
-}
-
-/** A requirement as the app reads it; `region` is "city-district". */
-export interface RequirementRecord extends RequirementInput {
-  id: number
-  region: string
-  creator: number | null
-  createTime: string
 }
 
 const SELECT = `SELECT id, project_name AS projectName, city_name AS cityName, area_name AS areaName,

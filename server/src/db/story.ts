@@ -1,6 +1,6 @@
 import type { Db } from './index'
 import type { TenderRecord } from './tender'
-import type { ClosingState, ProgressEntry, ProgressStage } from '../../../shared/story'
+import type { ClosingState, ProgressEntry, ProgressStage } from '@shared/story'
 
 export const CORRECTION = '更正公告'
 export const RESULT = '中标(成交)结果公告'

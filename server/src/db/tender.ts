@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3'
-import type { TenderRecord } from '../../../shared/tender'
+import type { TenderRecord } from '@shared/tender'
 import type { Db } from './index'
 import { publishedOnly } from './initiation'
+import type { CategoryNode } from '@shared/tender'
 
 export type { TenderRecord }
 
@@ -25,14 +26,6 @@ export interface TenderFilter {
   /** Any of these substrings, in the title, the tendering unit or the tags. */
   keywords?: string[]
   isInside?: string
-}
-
-export interface CategoryNode {
-  id: number
-  name: string
-  icon?: string
-  parentId?: number
-  children?: CategoryNode[]
 }
 
 export interface NamedRow {

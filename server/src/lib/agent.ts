@@ -1,8 +1,8 @@
-import { SERVICE_HOURS } from '../../../shared/serviceFaq'
+import { SERVICE_HOURS } from '@shared/serviceFaq'
 import type { Db } from '../db/index'
 import { composeAnswer } from './ai/compose'
 import { retrieve } from './ai/retrieve'
-import { inServiceHours } from './ai/zone'
+import { inServiceHours } from '../util/zone'
 
 /** The stand-in agent's reply outside working hours. */
 export const offHoursReply = (hotline: string) =>

@@ -1,6 +1,6 @@
 /** Pictures of the business services (experts, partners, companies), in the adverts' flat style. */
 import { BLUES, escape, GLYPHS } from './advertPictures'
-import { createRandom } from '../seed/random'
+import { createRandom } from '../util/random'
 
 const FONT = 'font-family="sans-serif"'
 

@@ -1,17 +1,18 @@
+import type { ExportParams } from '@shared/export'
 import { Type, type Static } from 'typebox'
 import type { Db } from '../db/index'
 import type { ExportConditions } from '../db/export'
 import type { TenderFilter } from '../db/tender'
 import { listBidCategories, listIndustries } from '../db/tender'
 import { BizError } from '../envelope'
-import { filterOf } from '../routes/tender'
-import { isRegionLabel } from './regions'
-import { DayText, KEYWORD_MAX_LENGTH, OrNull, Text } from './schemas'
+import { filterOf } from './tenderFilter'
+import { isRegionLabel } from '../util/regions'
+import { DayText, type Fits, KEYWORD_MAX_LENGTH, OrNull, Text } from './schemas'
 
 const text = (maxLength: number, title: string) => Type.Optional(OrNull(Text(maxLength, { title })))
 
 /** `params` of `calculatePrice` and `createOrder`: the export page's filter. */
-export const ExportParams = Type.Object({
+export const ExportParamsBody = Type.Object({
   startDate: Type.Optional(OrNull(DayText)),
   endDate: Type.Optional(OrNull(DayText)),
   address: text(50, '地区'),
@@ -19,7 +20,8 @@ export const ExportParams = Type.Object({
   title: text(KEYWORD_MAX_LENGTH, '关键词'),
   categorys: Type.Optional(OrNull(Type.Array(Text(50), { maxItems: 100, title: '分类' }))),
 })
-export type ExportParams = Static<typeof ExportParams>
+// What the app sends passes this schema.
+export type ExportParamsFits = Fits<ExportParams, Static<typeof ExportParamsBody>>
 
 const names = (page: { list: { name: string }[] }) => new Set(page.list.map((r) => r.name))
 
@@ -29,7 +31,7 @@ const names = (page: { list: { name: string }[] }) => new Set(page.list.map((r) 
  */
 export function exportConditions(
   db: Db,
-  p: ExportParams,
+  p: Static<typeof ExportParamsBody>,
 ): { conditions: ExportConditions; filter: TenderFilter } {
   const filter = filterOf({
     auditStatus: 'AGREE',

@@ -1,5 +1,8 @@
 import { withoutRefusedCharacters } from './unsafeChars'
 
+/** Text fields an upload may carry besides its one file. */
+export const UPLOAD_FIELDS_MAX = 10
+
 /** Stored extensions and the type each is served with; anything else is kept as opaque `.bin`. */
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',

@@ -1,4 +1,4 @@
-import { createRandom } from '../seed/random'
+import { createRandom } from '../util/random'
 
 const PALETTE = [
   '#1965FE',

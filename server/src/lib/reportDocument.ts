@@ -1,4 +1,4 @@
-import { createRandom } from '../seed/random'
+import { createRandom } from '../util/random'
 import { cjkPdf } from './documents'
 
 export interface ReportDocumentSource {

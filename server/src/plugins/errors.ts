@@ -2,9 +2,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { AppConfig } from '../config'
 import { BizError, fail } from '../envelope'
 import { StreamWriter } from '../lib/ai/streamWriter'
-import { tooLargeMessage } from '../lib/files'
+import { tooLargeMessage, UPLOAD_FIELDS_MAX } from '../lib/files'
 import { validationMessage } from '../lib/validation'
-import { UPLOAD_FIELDS_MAX } from '../routes/system'
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -12,7 +12,7 @@ import {
 import { BizError, envelopeReply, ok } from '../envelope'
 import { agentReply, offHoursReply } from '../lib/agent'
 import { idField, Text } from '../lib/schemas'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 export const CHAT_MESSAGE_MAX = 500
 /** Messages one member may send a minute. */

@@ -17,11 +17,11 @@ import {
 } from '../db/company'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { idField, Text } from '../lib/schemas'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { enterpriseSvg } from '../lib/businessPictures'
-import { memberParam, ownId } from './detail'
-import { origin } from './system'
-import { sendSvg, svgFile } from './expert'
+import { memberParam, ownId } from '../lib/ownRecords'
+import { origin } from '../lib/publicUrls'
+import { sendSvg, svgFile } from '../lib/svgReply'
 
 const companyFields = {
   memberId: Type.Optional(idField),

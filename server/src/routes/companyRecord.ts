@@ -4,7 +4,7 @@ import { requireMember } from '../auth'
 import { isVip } from '../db/account'
 import { companyRecord, followCompany } from '../db/companyRecord'
 import { BizError, envelopeReply, ok } from '../envelope'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 const nameField = Type.String({ title: '企业名称', minLength: 2, maxLength: 100 })
 

@@ -6,8 +6,8 @@ import { BizError, envelopeReply, fail, ok } from '../envelope'
 import { bannerSvg } from '../lib/advertPictures'
 import { logoSvg } from '../lib/businessPictures'
 import { idField } from '../lib/schemas'
-import { absolutePaths, sendSvg, svgFile } from './expert'
-import { origin } from './system'
+import { sendSvg, svgFile } from '../lib/svgReply'
+import { absolutePaths, origin } from '../lib/publicUrls'
 
 export const cooperationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app

@@ -4,30 +4,11 @@ import { requireMember, requireSession } from '../auth'
 import { addReader, listFollows, listMessages } from '../db/detail'
 import { hiddenFrom } from '../db/initiation'
 import { tenderExists } from '../db/tender'
-import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
+import { BizError, envelopeReply, ok } from '../envelope'
 import { callerKey } from '../lib/callers'
+import { memberParam, ownId } from '../lib/ownRecords'
 import { idField } from '../lib/schemas'
-import { dateOnly } from '../lib/time'
-
-export const memberParam = pageQuery(
-  Type.Object({
-    memberId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
-    userId: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
-  }),
-)
-
-/** A member reads only their own lists; naming another member is refused, not ignored. */
-export function ownId(
-  param: { memberId?: number | string; userId?: number | string } | undefined,
-  caller: number,
-) {
-  for (const value of [param?.memberId, param?.userId]) {
-    if (value !== undefined && value !== '' && Number(value) !== caller) {
-      throw new BizError('只能查看本人的记录', 403)
-    }
-  }
-  return caller
-}
+import { dateOnly } from '../util/time'
 
 export const detailRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app

@@ -5,7 +5,7 @@ import { captchaAnswer, forceHumanCheck, forgetNumber, lastSmsCode } from '../db
 import { expireSessionsOf } from '../db/session'
 import { publishVersion, withdrawVersion } from '../db/system'
 import { envelopeReply, fail, ok } from '../envelope'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { paymentDevRoutes } from './payment'
 import { refundReviewRoutes } from './refund'
 import { exportDevRoutes } from './export'

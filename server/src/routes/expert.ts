@@ -1,27 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { FastifyReply } from 'fastify'
 import { Type } from 'typebox'
 import { requireSession } from '../auth'
 import { findExpert, listExperts, type ExpertRecord } from '../db/expert'
-import { fenToYuan } from '../db/payment'
+import { fenToYuan } from '../db/orders'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { avatarSvg } from '../lib/pictures'
 import { figureSvg, posterButtonSvg, posterSvg, qrSvg } from '../lib/businessPictures'
 import { idField, OrNull, Text } from '../lib/schemas'
-import { origin } from './system'
-
-/** Stored pictures are paths of this server; answers carry them absolute. */
-export const absolutePaths = (base: string, text: string) =>
-  text.replace(/(^|src=")\/app-api\//g, `$1${base}/app-api/`)
-
-/** `N.svg` of a drawn picture. */
-export const svgFile = Type.Object({ file: Type.String({ pattern: '^\\d{1,6}\\.svg$' }) })
-
-export const sendSvg = (res: FastifyReply, body: string) =>
-  res
-    .header('content-type', 'image/svg+xml')
-    .header('cache-control', 'public, max-age=86400')
-    .send(body)
+import { absolutePaths, origin } from '../lib/publicUrls'
+import { sendSvg, svgFile } from '../lib/svgReply'
 
 const FIGURE_TITLES = [
   '投标文件结构',

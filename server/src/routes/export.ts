@@ -15,10 +15,10 @@ import {
   quoteExport,
   type DeliveryRow,
 } from '../db/export'
-import { confirmPayment, fenToYuan, type OrderRow } from '../db/payment'
+import { confirmPayment, fenToYuan, type OrderRow } from '../db/orders'
 import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { createExportDelivery } from '../lib/exportDelivery'
-import { exportConditions, ExportParams } from '../lib/exportConditions'
+import { exportConditions, ExportParamsBody } from '../lib/exportConditions'
 import { checkedMailAddress, createMailer } from '../lib/mail'
 import { Text } from '../lib/schemas'
 
@@ -31,7 +31,7 @@ const exportCount = Type.Union(
 )
 
 const createBody = Type.Object({
-  params: Type.Intersect([ExportParams, Type.Object({ exportCount })]),
+  params: Type.Intersect([ExportParamsBody, Type.Object({ exportCount })]),
   email,
   // Whatever the client says about price and count, the filter decides them.
   amount: Type.Optional(Type.Unknown()),
@@ -91,7 +91,7 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/app/bid/info/export/calculatePrice',
     {
       preHandler: requireMember,
-      schema: { body: Type.Object({ params: ExportParams }), response: envelopeReply },
+      schema: { body: Type.Object({ params: ExportParamsBody }), response: envelopeReply },
     },
     async (req) => {
       const { filter } = exportConditions(db, req.body.params)

@@ -7,7 +7,7 @@ import { BizError, envelopeReply, ok, PAGE_NO_MAX } from '../envelope'
 import { STORED_NAME } from '../lib/files'
 import { liveCaller } from '../lib/members'
 import { Text } from '../lib/schemas'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 export const FEEDBACK_TYPES = ['问题反馈', '建议反馈'] as const
 export const FEEDBACK_PICTURES_MAX = 9

@@ -5,7 +5,7 @@ import { requireSession } from '../auth'
 import { bannerPage, listAdverts, pictureText } from '../db/home'
 import { envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { advertSvg, bannerSvg } from '../lib/advertPictures'
-import { origin } from './system'
+import { origin } from '../lib/publicUrls'
 import { listCategoryBanners } from '../db/cooperation'
 import { idField } from '../lib/schemas'
 

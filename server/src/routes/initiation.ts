@@ -10,9 +10,9 @@ import {
 } from '../db/initiation'
 import { BizError, envelopeReply, fail, ok } from '../envelope'
 import { idField, Text } from '../lib/schemas'
-import { dateTime } from '../lib/time'
-import { normalizeDay } from './tender'
-import { origin } from './system'
+import { dateTime } from '../util/time'
+import { normalizeDay } from '../lib/tenderFilter'
+import { origin } from '../lib/publicUrls'
 
 const optional = (maxLength: number, title: string) => Type.Optional(Text(maxLength, { title }))
 

@@ -14,7 +14,7 @@ import {
 import { BizError, envelopeReply, ok } from '../envelope'
 import { captchaSvg, captchaText, svgDataUrl } from '../lib/captcha'
 import { mobileField, smsCodeField, Text } from '../lib/schemas'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { checkSms, liveCaller } from '../lib/members'
 
 export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {

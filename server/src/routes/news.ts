@@ -4,7 +4,7 @@ import { Type } from 'typebox'
 import { getNews, listNews } from '../db/news'
 import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { avatarSvg, newsSvg } from '../lib/pictures'
-import { origin } from './system'
+import { origin } from '../lib/publicUrls'
 
 const MEDIA = '/app-api/media/'
 

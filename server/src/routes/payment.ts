@@ -19,7 +19,8 @@ import {
 import { sandboxOrder, setClosingTime, settleSandboxPayment } from '../db/paySandbox'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { checkedMailAddress } from '../lib/mail'
-import { dateTime } from '../lib/time'
+import { orderBase } from '../lib/orderRecord'
+import { dateTime } from '../util/time'
 
 const orderNum = Type.String({ title: '订单号', minLength: 1, maxLength: 64 })
 const orderNumBody = Type.Object({ orderNum })
@@ -65,23 +66,6 @@ export function goodsRecord(g: GoodsRow) {
     totalAmt: fenToYuan(g.total_amt_fen),
     dayNum: g.day_num,
     benefitDescription: g.benefit_description,
-  }
-}
-
-/** What every order list says of an order, whatever it bought. */
-export function orderBase(o: OrderRow) {
-  return {
-    id: o.id,
-    orderNum: o.order_no,
-    orderStatus: o.status,
-    createTime: o.create_time,
-    shutTime: dateTime(o.shut_at),
-    updateTime: o.update_time,
-    payTime: o.pay_time ?? '',
-    goodName: o.goods_name,
-    contactNumber: o.contact_number,
-    contactName: o.contact_name,
-    payAmtTotal: fenToYuan(o.amount_fen),
   }
 }
 

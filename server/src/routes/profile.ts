@@ -13,7 +13,7 @@ import {
 import { BizError, envelopeReply, ok } from '../envelope'
 import { checkSms, liveCaller } from '../lib/members'
 import { idField, mobileField, smsCodeField, Text } from '../lib/schemas'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 // Controls, format characters, separators and the blank letters some fonts draw as nothing.
 const INVISIBLE = /[\p{C}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/gu

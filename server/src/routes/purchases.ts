@@ -5,11 +5,11 @@ import { findMember } from '../db/account'
 import { orderBid } from '../db/bidService'
 import { findExpert, orderExpert } from '../db/expert'
 import { listOwnOrders, preparePayment, type OrderKind, type OrderRow } from '../db/orders'
-import { fenToYuan } from '../db/payment'
+import { fenToYuan } from '../db/orders'
 import { findReport, orderReport } from '../db/report'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { idField, Text } from '../lib/schemas'
-import { orderBase } from './payment'
+import { orderBase } from '../lib/orderRecord'
 
 const contact = {
   contactNumber: Type.Optional(Text(20)),

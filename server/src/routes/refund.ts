@@ -11,7 +11,7 @@ import {
 } from '../db/signup'
 import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { yuan } from '../lib/signupRules'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 const STATUS_NAME: Record<number, string> = { 6: '退款审核中', 7: '已退款', 8: '退款驳回' }
 const REASON_MAX = 200

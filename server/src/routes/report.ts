@@ -1,7 +1,8 @@
+import type { CustomReportForm } from '@shared/report'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { requireMember, requireSession } from '../auth'
-import { fenToYuan } from '../db/payment'
+import { fenToYuan } from '../db/orders'
 import {
   addCustomReport,
   findReport,
@@ -15,9 +16,9 @@ import { linkMember, signedQuery } from '../lib/fileLinks'
 import { BizError, envelopeReply, fail, ok, pageQuery } from '../envelope'
 import { contentDisposition, DOCUMENT_TYPES } from '../lib/documents'
 import { reportCoverSvg, reportPdf } from '../lib/reportDocument'
-import { idField, OrNull, Text } from '../lib/schemas'
-import { isRegionLabel } from '../lib/regions'
-import { origin } from './system'
+import { type Fits, idField, OrNull, Text } from '../lib/schemas'
+import { isRegionLabel } from '../util/regions'
+import { origin } from '../lib/publicUrls'
 
 /** The three editions of a customised report; each is a goods record of type 2. */
 export const REPORT_EDITIONS = ['业主版', '供应商版', '代理机构版'] as const
@@ -48,6 +49,8 @@ const addBody = Type.Object({
   bidReportTitle: required(100, '定制报告内容'),
   detail: required(2000, '定制报告详情'),
 })
+// The app's form (shared with it) passes this schema.
+export type CustomReportFits = Fits<CustomReportForm, Static<typeof addBody>>
 
 const orderBody = Type.Object({
   customizationId: Type.Integer({ title: '定制申请', minimum: 1 }),
@@ -226,14 +229,18 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/app/bid/customization/createOrder',
     { preHandler: requireMember, schema: { body: orderBody, response: envelopeReply } },
     async (req) => {
-      const order = orderCustomReport(db, {
-        memberId: req.member.id,
-        customizationId: req.body.customizationId,
-        goodsId: req.body.goodsId,
-        contactNumber: req.body.contactNumber ?? '',
-        contactName: req.body.contactName ?? '',
-        now: now(),
-      })
+      const order = orderCustomReport(
+        db,
+        {
+          memberId: req.member.id,
+          customizationId: req.body.customizationId,
+          goodsId: req.body.goodsId,
+          contactNumber: req.body.contactNumber ?? '',
+          contactName: req.body.contactName ?? '',
+          now: now(),
+        },
+        app.orderHooks.confirm,
+      )
       return ok(order.order_no)
     },
   )

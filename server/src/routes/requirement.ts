@@ -12,7 +12,7 @@ import {
   type RequirementInput,
 } from '../db/requirement'
 import { BizError, envelopeReply, ok } from '../envelope'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 const text = (title: string, maxLength: number, minLength = 1) =>
   Type.String({ title, minLength, maxLength })

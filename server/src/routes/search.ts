@@ -9,7 +9,7 @@ import {
 } from '../db/search'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { callerKey } from '../lib/callers'
-import { dateOnly, dateTime } from '../lib/time'
+import { dateOnly, dateTime } from '../util/time'
 
 /** One answer holds at most this many companies. */
 const COMPANY_LIMIT = 50

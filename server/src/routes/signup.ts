@@ -18,7 +18,7 @@ import { findUpload } from '../db/system'
 import { BizError, envelopeReply, ok } from '../envelope'
 import { STORED_NAME } from '../lib/files'
 import { closedReason, projectFee, STAGE, yuan } from '../lib/signupRules'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { prepareRegistrationFee, releaseFeeOrder } from '../lib/signupPayment'
 
 /** Replies that also carry the platform's `flag` / `success` markers. */

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { publishCorrection } from '../db/story'
 import { envelopeReply, fail, ok } from '../envelope'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })
 

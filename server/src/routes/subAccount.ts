@@ -17,7 +17,7 @@ import { runningMembership } from '../db/membership'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { liveCaller } from '../lib/members'
 import { idField, Text } from '../lib/schemas'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 /** "张经理（138****0001）": who a message is about, without the whole number. */
 const who = (m: MemberRow) =>

@@ -14,8 +14,8 @@ import {
 import { withProject } from '../db/story'
 import { followedCompanies } from '../db/companyRecord'
 import { BizError, envelopeReply, ok, PAGE_NO_MAX, PAGE_SIZE_MAX } from '../envelope'
-import { dateTime } from '../lib/time'
-import { filterOf } from './tender'
+import { dateTime } from '../util/time'
+import { filterOf } from '../lib/tenderFilter'
 
 const memberIdField = Type.Optional(Type.Integer({ minimum: 1, title: 'memberId' }))
 const keywordField = (title: string) => Type.String({ minLength: 1, maxLength: 20, title })

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { randomBytes } from 'node:crypto'
@@ -16,19 +15,10 @@ import {
   STORED_NAME,
   storedExtension,
   tooLargeMessage,
+  UPLOAD_FIELDS_MAX,
 } from '../lib/files'
-import { dateTime, formatAt } from '../lib/time'
-
-/** Text fields an upload may carry besides its one file. */
-export const UPLOAD_FIELDS_MAX = 10
-
-/**
- * The origin absolute URLs of stored files and pictures are built on: the configured public
- * origin, never the request's Host header.
- */
-export function origin(req: FastifyRequest): string {
-  return req.server.config.publicOrigin
-}
+import { origin } from '../lib/publicUrls'
+import { dateTime, formatAt } from '../util/time'
 
 export const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app

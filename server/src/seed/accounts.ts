@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { dateOnly, dateTime } from '../lib/time'
+import { dateOnly, dateTime } from '../util/time'
 import { seedNews } from './news'
 
 const DAY = 24 * 3600 * 1000

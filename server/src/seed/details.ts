@@ -1,6 +1,6 @@
 import type { Db } from '../db/index'
 import { pngDataUrl } from '../lib/png'
-import { dateOnly, dateTime } from '../lib/time'
+import { dateOnly, dateTime } from '../util/time'
 import { demoMembers } from './accounts'
 
 const DAY = 24 * 3600 * 1000

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Db } from '../db/index'
-import { dateOnly, dateTime } from '../lib/time'
-import { createRandom, type Random } from './random'
+import { dateOnly, dateTime } from '../util/time'
+import { createRandom, type Random } from '../util/random'
 
 const DAY = 24 * 3600 * 1000
 

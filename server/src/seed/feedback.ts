@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { findMemberByPhone } from '../db/account'
 import { insertFeedback } from '../db/feedback'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { demoMembers } from './accounts'
 
 const DAY = 24 * 3600 * 1000

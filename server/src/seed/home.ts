@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { findMemberByPhone } from '../db/account'
 import { categoryIconUrl } from '../lib/categoryIcons'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { demoMembers } from './accounts'
 
 /** Adverts link to real app routes; the last one has no link and does nothing when tapped. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { createOrder, type OrderKind } from '../db/orders'
 import { demoMembers } from './accounts'
 

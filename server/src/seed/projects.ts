@@ -1,6 +1,6 @@
 import type { Db } from '../db/index'
 import { typeOfMethod } from '../lib/signupRules'
-import { dateOnly, dateTime, dayStart } from '../lib/time'
+import { dateOnly, dateTime, dayStart } from '../util/time'
 
 const DAY = 24 * 3600 * 1000
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { demoMembers } from './accounts'
 
 const DAY = 24 * 3600 * 1000

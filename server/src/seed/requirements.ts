@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { findMemberByPhone } from '../db/account'
 import { addRequirement, type RequirementInput } from '../db/requirement'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 import { demoMembers } from './accounts'
 
 const HOUR = 3600 * 1000

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index'
-import { dateTime } from '../lib/time'
+import { dateTime } from '../util/time'
 
 /** Searches people make often, most searched first. */
 const HOT_SEARCHES = [

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index'
 import { addAward, addNotice, correctionBody, CORRECTION, projectNameOf, RESULT } from '../db/story'
-import { createRandom } from './random'
+import { createRandom } from '../util/random'
 
 const DAY = 24 * 3600 * 1000
 

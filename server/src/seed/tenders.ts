@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs'
 import type { Db } from '../db/index'
 import { bulkLoadTenders } from '../db/tenderSchema'
-import { dateOnly, dateTime, dayStart, yearOf } from '../lib/time'
-import { createRandom, type Random } from './random'
+import { dateOnly, dateTime, dayStart, yearOf } from '../util/time'
+import { createRandom, type Random } from '../util/random'
+import { loadRegions, type Region } from '../util/regions'
 
 const DAY = 24 * 3600 * 1000
 
@@ -475,20 +475,6 @@ const qualifications: Record<Kind, string[]> = {
     '具有独立承担民事责任的能力；具有依法缴纳税收和社会保障资金的良好记录；本项目专门面向中小企业采购。',
     '具有独立承担民事责任的能力；具备有效的相关行业服务资质；未被列入信用中国严重失信主体名单。',
   ],
-}
-
-export interface Region {
-  city: string
-  districts: string[]
-}
-
-/** The Guangdong tree the app ships; the seed spreads records over the same labels. */
-export function loadRegions(): Region[] {
-  const file = new URL('../../../public/static/json/gzRegion.json', import.meta.url)
-  const tree = JSON.parse(readFileSync(file, 'utf8')) as {
-    children: { label: string; children: { label: string }[] }[]
-  }
-  return tree.children.map((c) => ({ city: c.label, districts: c.children.map((d) => d.label) }))
 }
 
 function weighted<T>(rnd: Random, entries: [T, number][]): T {

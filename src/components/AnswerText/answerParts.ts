@@ -1,4 +1,4 @@
-import { splitCitations, type Citation } from '../../../shared/citation'
+import { splitCitations, type Citation } from '@shared/citation'
 
 export const ONLINE_SERVICE = '/subPackages/pagesA/onlineService/onlineService'
 

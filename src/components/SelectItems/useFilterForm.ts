@@ -99,10 +99,10 @@ export function presetDates(days: number, now: number = Date.now()) {
   return { startDate: timeStr(now - days * DAY_MS), endDate: timeStr(now) }
 }
 
-/** The day text of a date picker's confirmed columns (year, month, day). */
+/** The day text of a date picker's confirmed columns (year, month, day): month and day with two digits. */
 export function pickerDay(values: readonly string[]): string {
   const [year = '', month = '', day = ''] = values
-  return `${year}-${month}-${day}`
+  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`
 }
 
 /** The picker columns that show a stored day text, or today when there is none. */

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { getTourist, getUserInfo, STORAGE_KEY } from '@/common/session'
+import { getTourist, getUserInfo, memberId, STORAGE_KEY } from '@/common/session'
 import { use_clearInterval, use_setInterval } from '@/common/appTimer'
 import { useGlobalStore } from '@/store/global'
 import { apis } from '@/utils/apis'
@@ -12,8 +12,7 @@ import type { UnreadMessage } from '@/types/home'
  * rings the notification sound. Answers false when the look failed.
  */
 export async function checkUnread(): Promise<boolean> {
-  const user = getUserInfo()
-  const userId = user && typeof user.id === 'number' ? user.id : -1
+  const userId = memberId() ?? -1
   let list: UnreadMessage[]
   try {
     const res = await apis.appUnReaderMsg({ userId })

@@ -7,7 +7,7 @@ import type {
   Partner,
   PartnerDetail,
 } from '../business'
-import type { CompanyRecordData } from '../../../shared/companyRecord'
+import type { CompanyRecordData } from '@shared/companyRecord'
 
 /** Bid-writing experts, tender initiation, cooperation and the enterprise page's collect calls. */
 export interface BusinessCatalogue {

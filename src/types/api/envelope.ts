@@ -1,6 +1,6 @@
-import type { Envelope as WireEnvelope } from '../../../shared/envelope'
+import type { Envelope as WireEnvelope } from '@shared/envelope'
 
-export type { Page, PageQuery } from '../../../shared/envelope'
+export type { Page, PageQuery } from '@shared/envelope'
 
 /** The JSON body of every answer, as read: the request layer tolerates a missing code. */
 export interface Envelope<T = unknown> extends Partial<Omit<WireEnvelope<T>, 'data'>> {

@@ -1,7 +1,7 @@
 import type { Page, PageQuery } from './envelope'
-import type { OrderStatus, PayParams, StatusCount } from '../../../shared/payment'
+import type { OrderStatus, PayParams, StatusCount } from '@shared/payment'
 
-export type { OrderStatus, PayParams, StatusCount } from '../../../shared/payment'
+export type { OrderStatus, PayParams, StatusCount } from '@shared/payment'
 
 /** Reply of the calls that prepare an order (`vipPay`, `payCustomizationOrder`, `createPayOrder`). */
 export interface PrepareReply {

@@ -1,7 +1,7 @@
 import type { Page, PageQuery } from './envelope'
 import type { PrepareReply } from './payment'
-import type { CustomReportForm as ReportFormFields } from '../../../shared/report'
-import type { ExportParams } from '../../../shared/export'
+import type { CustomReportForm as ReportFormFields } from '@shared/report'
+import type { ExportParams } from '@shared/export'
 
 export type { ExportParams }
 

@@ -1,4 +1,4 @@
-import { CITATION_PATTERN, citationMarker } from '../../../../shared/citation'
+import { CITATION_PATTERN, citationMarker } from '@shared/citation'
 import { composeAnswer, contextOf } from './compose'
 import { ModelError, streamModel, type ModelSettings } from './model'
 import type { Retrieval } from './retrieve'

@@ -1,4 +1,4 @@
-import { citationMarker } from '../../../../shared/citation'
+import { citationMarker } from '@shared/citation'
 import type { TenderRecord } from '../../db/tender'
 import type { Focus, Retrieval } from './retrieve'
 

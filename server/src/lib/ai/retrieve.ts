@@ -7,11 +7,11 @@ import {
   type TenderFilter,
   type TenderRecord,
 } from '../../db/tender'
-import { quickQuestions } from '../../../../shared/serviceFaq'
-import type { Citation } from '../../../../shared/citation'
+import { quickQuestions } from '@shared/serviceFaq'
+import type { Citation } from '@shared/citation'
 import { readQuestion, termsOf, type TenderQuestion } from './query'
 import { announcementFacts, type AnnouncementFacts } from './facts'
-import { zoned } from './zone'
+import { zoned } from '../../util/zone'
 
 /** A non-tender record that answers the question. */
 export interface Note {

@@ -1,4 +1,4 @@
-import { openMarkerAt } from '../../../../shared/citation'
+import { openMarkerAt } from '@shared/citation'
 
 /** One event of the answer stream. */
 export type StreamEvent =

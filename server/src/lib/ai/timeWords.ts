@@ -1,4 +1,4 @@
-import { zoned } from './zone'
+import { zoned } from '../../util/zone'
 
 /** A publication period a question names, in platform days (inclusive). */
 export interface Period {

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index'
 import { categoryTree } from '../../db/tender'
-import { loadRegions } from '../../seed/tenders'
+import { loadRegions } from '../../util/regions'
 import { addWords } from './segment'
 
 /** A place the list filters by: a city, or a district or town with its city. */

@@ -45,12 +45,6 @@ export function buildParams(
   return params
 }
 
-/** A picked date as year-month-day, month and day with two digits. */
-export function dayText(parts: string[]): string {
-  const [y, m, d] = parts
-  return `${y}-${two(Number(m))}-${two(Number(d))}`
-}
-
 /** The keyword as typed, every blank dropped (leading, trailing and inner). */
 export const withoutBlanks = (text: string) => text.replace(/\s+/g, '')
 

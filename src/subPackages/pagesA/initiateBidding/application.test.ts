@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { documentRows, firstMissing, refusal, statusLook, submission } from './application'
+import { firstMissing } from '@/common/formChecks'
+import { CHECKS, documentRows, refusal, statusLook, submission } from './application'
 
 describe('status labels', () => {
   it.each([
@@ -31,10 +32,10 @@ describe('the form’s checks', () => {
     // Contact, phone, dates and description are not the form's to check; an end before the start passes.
     [
       { ...full, agentMechanismUserPhone: 'abc', startDate: '2025-07-01', entDate: '2025-06-01' },
-      '',
+      null,
     ],
-    [{ ...full, startDate: '2025-06-30', entDate: '2025-06-30' }, ''],
-  ])('%j → %s', (form, message) => expect(firstMissing(form)).toBe(message))
+    [{ ...full, startDate: '2025-06-30', entDate: '2025-06-30' }, null],
+  ])('%j → %s', (form, message) => expect(firstMissing(form, CHECKS)).toBe(message))
 
   it('sends only the four fields with empty document lists when nothing is attached', () => {
     expect(submission(full, [])).toEqual({ ...full, files: '', fileNames: '' })

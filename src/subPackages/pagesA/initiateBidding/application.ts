@@ -1,5 +1,6 @@
 /** Rules of the tender application: status texts, the form's checks, its documents. */
 import type { ApplicationForm, ApplicationRecord } from '@/types/business'
+import type { FormChecks } from '@/common/formChecks'
 
 export interface StatusLook {
   /** The list's label; empty for an unknown status. */
@@ -44,16 +45,13 @@ const UNKNOWN: StatusLook = {
 export const statusLook = (status: string | undefined): StatusLook =>
   (status && LOOKS[status]) || UNKNOWN
 
-/** The submission's checks in order; the first missing field's message, or "". */
-export function firstMissing(form: ApplicationForm): string {
-  const checks: [keyof ApplicationForm, string][] = [
-    ['title', '请输入标的标题'],
-    ['cityName', '请选择招标区域'],
-    ['industry', '请选择行业'],
-    ['price', '请输入标书预算'],
-  ]
-  return checks.find(([field]) => !form[field]?.trim())?.[1] ?? ''
-}
+/** The submission's checks in order. */
+export const CHECKS: FormChecks<ApplicationForm> = [
+  ['title', '请输入标的标题'],
+  ['cityName', '请选择招标区域'],
+  ['industry', '请选择行业'],
+  ['price', '请输入标书预算'],
+]
 
 export interface Attachment {
   name: string

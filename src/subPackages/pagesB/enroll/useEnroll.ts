@@ -15,6 +15,7 @@ import { finiteNumber, getRegFeeByType, hasFeeValue, isUnpaidStatus, TYPE_TITLES
 import { useProjectLookup } from './useProjectLookup'
 import { useCompanyPicker } from './useCompanyPicker'
 import { usePackageChoice } from './usePackageChoice'
+import { useSubmit } from '@/composables/useSubmit'
 
 export const REGISTRATION_LIST = '/subPackages/pagesC/registrationList/registrationList'
 
@@ -99,44 +100,49 @@ export function useEnroll(setTitle: (text: string) => void) {
       fileList2.value = [{ name: merged.relevantInformation, url: merged.relevantInformation }]
   }
 
-  async function submit() {
-    if (submitting.value) return
-    if (Object.values(formErrors(form.value)).some(Boolean)) return
+  // The form stays for another go: once saved it is that registration, and another tap edits it.
+  const { submit } = useSubmit(async () => {
+    if (Object.values(formErrors(form.value)).some(Boolean)) return false
     const isNew = !detailId.value && !form.value.id
     if (isNew) {
       const project = lookup.projectMeta.value
-      if (!project || !lookup.canSubmitEnroll.value) return void ui.toast('请先查询有效的项目编号')
+      if (!project || !lookup.canSubmitEnroll.value) {
+        ui.toast('请先查询有效的项目编号')
+        return false
+      }
       // Time has passed since the lookup.
       const verdict = getEnrollEligibility(project)
-      if (!verdict.ok) return void ui.toast(verdict.reason, { duration: 3500 })
+      if (!verdict.ok) {
+        ui.toast(verdict.reason, { duration: 3500 })
+        return false
+      }
     }
-    submitting.value = true
-    try {
-      const body = submitBody(form.value, fileList1.value, fileList2.value)
-      Object.assign(form.value, {
-        regFee: body.regFee,
-        amount: body.amount,
-        businessCertificate: body.businessCertificate,
-        relevantInformation: body.relevantInformation,
-      })
-      const editing = !!form.value.id
-      const res = await withLoading('提交中...', () =>
-        editing ? apis.editSignUp(body) : apis.addSignUp(body),
-      )
-      if (!res.data) return void ui.toast(envelopeText(res) || '请求失败')
-      // From now on this form is that registration: another tap edits it, never adds a second.
-      if (res.data.id) form.value.id = res.data.id
-      registrationRes.value = res
-      if (res.data.needSelectPackage) return packageChoice.offer(res.data)
-      ui.toast(editing ? '编辑成功' : '报名成功', { icon: 'success' })
-      void openPayment(res.data)
-    } catch (err) {
-      ignoreShown(err)
-      // The form stays filled for another try.
-    } finally {
-      submitting.value = false
+    const body = submitBody(form.value, fileList1.value, fileList2.value)
+    Object.assign(form.value, {
+      regFee: body.regFee,
+      amount: body.amount,
+      businessCertificate: body.businessCertificate,
+      relevantInformation: body.relevantInformation,
+    })
+    const editing = !!form.value.id
+    const res = await withLoading('提交中...', () =>
+      editing ? apis.editSignUp(body) : apis.addSignUp(body),
+    )
+    if (!res.data) {
+      ui.toast(envelopeText(res) || '请求失败')
+      return false
     }
-  }
+    // From now on this form is that registration: another tap edits it, never adds a second.
+    if (res.data.id) form.value.id = res.data.id
+    registrationRes.value = res
+    if (res.data.needSelectPackage) {
+      packageChoice.offer(res.data)
+      return false
+    }
+    ui.toast(editing ? '编辑成功' : '报名成功', { icon: 'success' })
+    void openPayment(res.data)
+    return false
+  }, { busy: submitting })
 
   const toList = () => later(500, () => void redirect(REGISTRATION_LIST))
 

@@ -3,9 +3,10 @@ import { getTourist, getUserInfo } from '@/common/session'
 import { isTourist } from '@/common/isLogin'
 import { apis } from '@/utils/apis'
 import type { EnterpriseRecord } from '@/types/business'
+import type { RecordState } from '@/composables/useRecordLoad'
 import { EnterpriseNotFoundError, lookupEnterprise } from './lookup'
 
-export type EnterpriseState = 'loading' | 'ready' | 'notFound' | 'failed'
+export type EnterpriseState = RecordState | 'notFound'
 
 /** The enterprise page: the lookup, whether the user collected the company, the collect toggle. */
 export function useEnterprise() {

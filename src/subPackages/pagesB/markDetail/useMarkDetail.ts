@@ -10,10 +10,9 @@ import { apis } from '@/utils/apis'
 import { withLoading } from '@/utils/loading'
 import { useFollow } from '@/composables/useFollow'
 import type { TenderRecord } from '@/types/tender'
+import type { RecordState } from '@/composables/useRecordLoad'
 import { isBidOpen } from './detailRules'
 import { useDocuments } from './useDocuments'
-
-export type LoadState = 'loading' | 'ready' | 'failed'
 
 /** The protected facts are masked for a user who needs an upgrade, unless they wrote the record. */
 const maskedFor = (record: TenderRecord) => needVipUpgrade(getUserInfo()) && !record.isAuthor
@@ -21,7 +20,7 @@ const maskedFor = (record: TenderRecord) => needVipUpgrade(getUserInfo()) && !re
 /** The detail page's state and actions; the view only draws them. */
 export function useMarkDetail() {
   const record = shallowRef<TenderRecord>({})
-  const state = ref<LoadState>('loading')
+  const state = ref<RecordState>('loading')
   const masked = ref(maskedFor({}))
   const bidOpen = ref(false)
   const documents = useDocuments()

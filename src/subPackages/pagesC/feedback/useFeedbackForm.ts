@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { back, redirect, stack } from '@/frame/navigator'
-import { getUserInfo } from '@/common/session'
+import { getUserInfo, memberId } from '@/common/session'
+import { useSubmit } from '@/composables/useSubmit'
 import { apis } from '@/utils/apis'
 import type { PickedFile } from '@/platform/types'
 import {
@@ -21,7 +22,6 @@ export function useFeedbackForm() {
   /** The uploaded pictures, in the order their uploads finished. */
   const fileList = ref<{ url: string }[]>([])
   const uploadingCount = ref(0)
-  const submitting = ref(false)
   const counter = createUploadCounter(
     () => ui.showLoading('上传中请稍等..', { mask: true }),
     () => ui.hideLoading(),
@@ -65,33 +65,31 @@ export function useFeedbackForm() {
     fileList.value = fileList.value.filter((_, i) => i !== index)
   }
 
-  async function submit(): Promise<void> {
+  const { busy: submitting, submit } = useSubmit(async () => {
     const refusal = feedbackRefusal(queryForm.value, uploadingCount.value)
-    if (refusal) return ui.toast(refusal)
-    if (submitting.value) return
+    if (refusal) {
+      ui.toast(refusal)
+      return false
+    }
     const user = getUserInfo()
     const image = fileList.value.map((f) => f.url).join(',')
-    submitting.value = true
     try {
       const { data } = await apis.addFeedback({
         nickName: (user && user.nickName) || '',
         avatar: (user && user.avatar) || '',
         phoneNumber: (user && user.phone) || '',
-        userId: user && typeof user.id === 'number' ? user.id : -1,
+        userId: memberId() ?? -1,
         ...queryForm.value,
         ...(image ? { image } : {}),
       })
-      if (data === true) {
-        // Come from the list: back to it (it reloads when shown), so it is not on the stack twice.
-        if (stack.at(-2)?.route === FEEDBACK_LIST.slice(1)) await back()
-        else await redirect(FEEDBACK_LIST)
-      }
+      if (data !== true) return false
+      // Come from the list: back to it (it reloads when shown), so it is not on the stack twice.
+      return stack.at(-2)?.route === FEEDBACK_LIST.slice(1) ? back : () => redirect(FEEDBACK_LIST)
     } catch {
       // The request layer has shown why; the form keeps what was typed.
-    } finally {
-      submitting.value = false
+      return false
     }
-  }
+  })
 
   return { queryForm, fileList, uploadingCount, submitting, addPictures, removePicture, submit }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { firstMissing } from '@/common/formChecks'
 import {
-  firstMissing,
+  CHECKS,
   freeRemainingOf,
   pickProduct,
   priceLine,
@@ -57,11 +58,11 @@ describe('form checks', () => {
     ]
     const form: Partial<typeof full> = {}
     for (const [field, message] of order) {
-      expect(firstMissing(form)).toBe(message)
+      expect(firstMissing(form, CHECKS)).toBe(message)
       form[field] = full[field]
     }
-    expect(firstMissing(form)).toBeNull()
-    expect(firstMissing({ ...full, companyName: '  ' })).toBe('请输入公司')
+    expect(firstMissing(form, CHECKS)).toBeNull()
+    expect(firstMissing({ ...full, companyName: '  ' }, CHECKS)).toBe('请输入公司')
   })
 
   it('leave out optional fields never typed in', () => {

@@ -1,5 +1,6 @@
 import type { Goods } from '@/types/api/payment'
 import type { CustomReportForm, FreeQuota } from '@/types/api/report'
+import type { FormChecks } from '@/common/formChecks'
 
 export const EDITIONS = [
   { name: '业主版', banner: '/static/report/yzb.svg', tab: '/static/report/yzb_btn.svg' },
@@ -38,8 +39,8 @@ export function priceLine(
 
 export type ReportFormFields = Omit<CustomReportForm, 'memberId'>
 
-/** The form's checks in order; the first empty field's message, or null when all pass. */
-const CHECKS: [keyof ReportFormFields, string][] = [
+/** The form's checks in order. */
+export const CHECKS: FormChecks<ReportFormFields> = [
   ['memberName', '请输入姓名'],
   ['phone', '请输入手机号'],
   ['companyName', '请输入公司'],
@@ -48,11 +49,6 @@ const CHECKS: [keyof ReportFormFields, string][] = [
   ['bidReportTitle', '请输入定制报告内容'],
   ['detail', '请详细描写您需要定制的行业报告内容'],
 ]
-
-export function firstMissing(form: Partial<ReportFormFields>): string | null {
-  for (const [field, message] of CHECKS) if (!String(form[field] ?? '').trim()) return message
-  return null
-}
 
 /** The body of `reportAdd`: optional fields never typed in are left out. */
 export function reportBody(form: ReportFormFields, memberId: number | undefined): CustomReportForm {

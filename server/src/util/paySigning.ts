@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
-import type { PayParams, WxOrderInfo } from '../../../shared/payment'
+import type { PayParams, WxOrderInfo } from '@shared/payment'
 
 export type { PayParams, WxOrderInfo }
 

@@ -1,0 +1,17 @@
+/** Feedback records that the app and the stand-in server both describe. Types only. */
+
+export type FeedbackType = '问题反馈' | '建议反馈'
+
+/** A feedback: the request of `addFeedback`, a row of `feedbackList`. */
+export interface FeedbackRecord {
+  id?: number
+  nickName: string
+  avatar: string
+  phoneNumber: string
+  userId: number
+  feedbackType: FeedbackType | string
+  problem: string
+  /** Picture URLs joined by ","; absent when there are none. */
+  image?: string
+  createTime?: string
+}
