@@ -13,6 +13,8 @@ export interface SystemAppearance {
   onPrefersDarkChange(cb: (dark: boolean) => void): () => void
   /** The root text size the browser or web view uses by default, in CSS px. */
   defaultRootPx(): number
+  /** Calls back with the root text size in CSS px whenever it changes (phone, browser or care mode). */
+  onRootSizeChange?(cb: (px: number) => void): () => void
   /** Puts the root text size, theme classes and page colours on the document. */
   apply(style: { rootFontSize: string; classes: Record<string, boolean>; background: string }): void
 }
@@ -51,6 +53,20 @@ export const systemAppearance: SystemAppearance = {
     const px = parseFloat(getComputedStyle(root).fontSize) || 16
     root.style.fontSize = saved
     return px
+  },
+  onRootSizeChange(cb) {
+    if (typeof ResizeObserver !== 'function') return () => undefined
+    // A 1rem box: it resizes whenever the root size does, whoever changed it.
+    const probe = document.createElement('div')
+    probe.setAttribute('aria-hidden', 'true')
+    probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0;top:0;left:0'
+    document.body.append(probe)
+    const observer = new ResizeObserver(() => cb(probe.getBoundingClientRect().width))
+    observer.observe(probe)
+    return () => {
+      observer.disconnect()
+      probe.remove()
+    }
   },
   apply({ rootFontSize, classes, background }) {
     const root = document.documentElement

@@ -16,12 +16,17 @@ export const THEME_LABELS: Record<ThemeChoice, string> = {
 export const CARE_ROOT_PX = 22.4
 /** Phone text at this size or larger counts as already large: care mode is offered once. */
 export const LARGE_TEXT_PX = 20
+/** From this root size on, a form's label goes above its field (they no longer share a line). */
+export const STACKED_TEXT_PX = 20
+/** Care mode on top of the phone's own size: what the phone leaves small still grows. */
+export const CARE_FACTOR = 1.125
 
 const state = reactive({
   theme: 'system' as ThemeChoice,
   care: false,
   systemDark: false,
   textScale: 1,
+  rootPx: 16,
 })
 export const appearance = readonly(state)
 
@@ -32,15 +37,19 @@ export const isDark = () => state.theme === 'dark' || (state.theme === 'system' 
 
 /** The root text size: the phone's, raised to the care mode's minimum when it is on. */
 export function rootFontSize(scale: number, care: boolean): string {
-  const phone = `${Math.round(scale * 1000) / 10}%`
-  return care ? `max(${phone}, ${CARE_ROOT_PX}px)` : phone
+  const percent = (f: number) => `${Math.round(scale * f * 1000) / 10}%`
+  return care ? `max(${percent(CARE_FACTOR)}, ${CARE_ROOT_PX}px)` : percent(1)
 }
 
 function apply() {
   const dark = isDark()
   system.apply({
     rootFontSize: rootFontSize(state.textScale, state.care),
-    classes: { 'van-theme-dark': dark, 'app-care': state.care },
+    classes: {
+      'van-theme-dark': dark,
+      'app-care': state.care,
+      'app-text-large': state.rootPx >= STACKED_TEXT_PX,
+    },
     background: dark ? '#000000' : '#ffffff',
   })
 }
@@ -61,6 +70,11 @@ export function startAppearance(source: SystemAppearance = systemAppearance): vo
   system.onTextScaleChange((scale) => {
     state.textScale = scale
     apply()
+  })
+  system.onRootSizeChange?.((px) => {
+    const was = state.rootPx >= STACKED_TEXT_PX
+    state.rootPx = px
+    if (was !== px >= STACKED_TEXT_PX) apply()
   })
 }
 

@@ -65,7 +65,7 @@ describe('one message at a time', () => {
     then()
     await settle()
     expect(shown().map((t) => t.textContent?.trim())).toEqual([text])
-    webUi.hideToast()
+    webUi.hideToast?.()
     webUi.hideLoading()
     await settle()
   })
