@@ -179,6 +179,15 @@ test('the expert profile dials its number; a service profile is titled as one', 
   app,
 }) => {
   await loginAs(page, app, uniquePhone())
+  // What the browser is handed: a tel: link, the page itself not moving.
+  await page.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.protocol === 'tel:') (window as unknown as { dialled: string }).dialled = this.href
+      else click.call(this)
+    }
+  })
+  await page.goto('/#/subPackages/pagesA/expert/expert')
   await page.goto('/#/subPackages/pagesA/expert/bidExpertDetail/bidExpertDetail?id=1&type=0')
   const profile = layer(page, 'subPackages/pagesA/expert/bidExpertDetail/bidExpertDetail')
   await expect(profile.getByText('陈志远', { exact: true })).toBeVisible()
@@ -187,7 +196,11 @@ test('the expert profile dials its number; a service profile is titled as one', 
   await profile.getByRole('button', { name: /联系电话:/ }).click()
   // The dialler's permission is explained first, once.
   await page.locator('.van-dialog').getByRole('button', { name: '知道了' }).click()
-  await expect(page.getByText('拨号成功')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { dialled?: string }).dialled)).toMatch(/^tel:\d+/)
+  // A browser cannot know whether a call was made, so it does not say so; Back still works.
+  await expect(page.getByText('拨号成功')).toHaveCount(0)
+  await page.goBack()
+  await expect(layer(page, 'subPackages/pagesA/expert/expert')).toBeVisible()
 
   await page.goto('/#/subPackages/pagesA/expert/bidExpertDetail/bidExpertDetail?id=10&type=1')
   await expect(page.locator('.title-bar__title:visible')).toHaveText('标书服务')

@@ -189,6 +189,8 @@ export interface AppLifecycleService {
 export interface PhoneService {
   /** The dialler; its permission explanation comes first, once. */
   call(number: string): Promise<void>
+  /** The dialler surely opened when `call` resolved (the shells); a browser may do nothing with `tel:`. */
+  readonly confirmsDial: boolean
 }
 export interface ClipboardService {
   write(text: string): Promise<void>
