@@ -208,7 +208,10 @@ test('dark mode follows the phone, can be overridden in settings, and colours th
 
   // An explicit choice beats the phone's, and is kept.
   await setup.getByText('深色模式').click()
-  await page.locator('.van-action-sheet').getByText('深色').click()
+  // The sheet marks the choice in force.
+  await expect(page.locator('.van-action-sheet__item', { hasText: '跟随系统' })).toContainText('当前')
+  await expect(page.locator('.van-action-sheet__item', { hasText: '浅色' })).not.toContainText('当前')
+  await page.locator('.van-action-sheet').getByText('深色', { exact: true }).click()
   await expect(html).toHaveClass(/van-theme-dark/)
   await expect(setup.getByText('深色', { exact: true })).toBeVisible()
   await page.reload()

@@ -39,7 +39,8 @@ export interface UiService {
   /** Resolves true when confirmed, false when cancelled. */
   modal(options: ModalOptions): Promise<boolean>
   /** Resolves the chosen index; rejects when cancelled. */
-  actionSheet(items: string[]): Promise<number>
+  /** `current`: the index of the item now in force, marked in the sheet. */
+  actionSheet(items: string[], current?: number): Promise<number>
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -27,7 +27,8 @@ export const myList = (hotline: string): MyEntry[][] => [
       isShow: true,
     },
     {
-      title: '我的关注',
+      // Named as the page it opens and the 收藏 buttons that fill it; 关注 is the keyword page.
+      title: '我的收藏',
       icon: 'entry_collection',
       url: '/subPackages/pagesC/collection/collection',
       isShow: true,
