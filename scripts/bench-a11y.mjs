@@ -12,7 +12,7 @@ import { chromiumArgs, chromiumPath } from './chromium.mjs'
 import { startStandIn } from './standin.mjs'
 
 if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build')
-const standIn = await startStandIn({ TENDER_COUNT: '3000', NODE_ENV: 'development' })
+const standIn = await startStandIn({ TENDER_COUNT: '3000', NODE_ENV: 'development', STATIC_DIR: process.env.STATIC_DIR ?? 'dist' })
 const api = `${standIn.url}app-api`
 const post = (path, body, token) =>
   fetch(`${api}${path}`, {
