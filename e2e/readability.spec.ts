@@ -328,6 +328,14 @@ for (const as of ['guest', 'member'] as const) {
         for (const s of SETTINGS) {
           await defaultFontSize(on, s.px)
           await on.emulateMedia({ colorScheme: s.dark ? 'dark' : 'light' })
+          // The app has taken the new size (its large-text layout follows the root size).
+          await on
+            .waitForFunction(
+              (large) => document.documentElement.classList.contains('app-text-large') === large,
+              s.px >= 20,
+              { timeout: 2000 },
+            )
+            .catch(() => undefined)
           await on.waitForTimeout(200)
           for (const what of [...(await axe(on)), ...(await layoutFaults(on))])
             findings.push({ route, setting: s.name, kind: what.split(':')[0]!, what })

@@ -105,6 +105,19 @@ export function layoutFaults(page: Page): Promise<string[]> {
           if (r.right > vw + 1) out.push(`value off screen: ${name(el)}`)
         }
       }
+      // A number, date or amount broken across two lines ("549300.0/0", "2028-/01-02").
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement
+        if (!el || !shown(el)) continue
+        for (const m of (node.textContent ?? '').matchAll(/\d[\d.,:\-]{3,}\d/g)) {
+          const range = document.createRange()
+          range.setStart(node, m.index)
+          range.setEnd(node, m.index + m[0].length)
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+          if (lines.size > 1) out.push(`number broken across lines: "${m[0]}" in ${name(el)}`)
+        }
+      }
       for (const field of root.querySelectorAll('.van-field')) {
         const label = field.querySelector('.van-field__label')
         const control = field.querySelector('.van-field__value')
