@@ -172,6 +172,20 @@ test('care mode: larger text, larger targets and fewer grid items, applied at on
   await expect(page.locator('html')).toHaveClass(/app-care/, { timeout: 10_000 })
 })
 
+test('care mode still enlarges with the phone text already at 200 %', async ({ page, app }) => {
+  await loginAs(page, app, '13800000003')
+  await page.addInitScript(() => localStorage.setItem('careModeOffered', 'true'))
+  await page.goto(`/#/${SETUP}`)
+  const setup = layer(page, SETUP)
+  const root = () => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
+  await expect(setup.getByRole('switch', { name: '关怀模式' })).toBeVisible({ timeout: 10_000 })
+  await defaultFontSize(page, 32)
+  expect(await root()).toBe(32)
+  await setup.getByRole('switch', { name: '关怀模式' }).click()
+  await expect(page.locator('html')).toHaveClass(/app-care/)
+  expect(await root()).toBeGreaterThan(32)
+})
+
 test('dark mode follows the phone, can be overridden in settings, and colours the app from one set of tokens', async ({
   page,
   app,

@@ -63,6 +63,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const top = [...document.querySelectorAll<HTMLElement>('section.page-layer')].find(
       (l) => getComputedStyle(l).display !== 'none' && getComputedStyle(l).visibility !== 'hidden',
     )
+    // A page that shows nothing at all (a rule hiding the document, a failed mount).
+    if (!top || getComputedStyle(document.documentElement).display === 'none' || !top.innerText.trim())
+      out.push('page shows nothing')
     for (const el of [document.scrollingElement, document.body, top, top?.querySelector('.page-layer__body')]) {
       if (el && el.scrollWidth > el.clientWidth + 1) out.push(`page scrolls sideways: ${el.scrollWidth}px`)
     }

@@ -13,10 +13,16 @@ export interface SystemAppearance {
   onPrefersDarkChange(cb: (dark: boolean) => void): () => void
   /** The root text size the browser or web view uses by default, in CSS px. */
   defaultRootPx(): number
-  /** Calls back with the root text size in CSS px whenever it changes (phone, browser or care mode). */
-  onRootSizeChange?(cb: (px: number) => void): () => void
-  /** Puts the root text size, theme classes and page colours on the document. */
-  apply(style: { rootFontSize: string; classes: Record<string, boolean>; background: string }): void
+  /**
+   * Puts the root text size, theme classes and page colours on the document; `largeText` is a
+   * class put on when the resulting root size (phone, browser and care mode together) reaches `fromPx`.
+   */
+  apply(style: {
+    rootFontSize: string
+    classes: Record<string, boolean>
+    background: string
+    largeText?: { name: string; fromPx: number }
+  }): void
 }
 
 interface TextScaleSource {
@@ -54,24 +60,12 @@ export const systemAppearance: SystemAppearance = {
     root.style.fontSize = saved
     return px
   },
-  onRootSizeChange(cb) {
-    if (typeof ResizeObserver !== 'function') return () => undefined
-    // A 1rem box: it resizes whenever the root size does, whoever changed it.
-    const probe = document.createElement('div')
-    probe.setAttribute('aria-hidden', 'true')
-    probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0;top:0;left:0'
-    document.body.append(probe)
-    const observer = new ResizeObserver(() => cb(probe.getBoundingClientRect().width))
-    observer.observe(probe)
-    return () => {
-      observer.disconnect()
-      probe.remove()
-    }
-  },
-  apply({ rootFontSize, classes, background }) {
+  apply({ rootFontSize, classes, background, largeText }) {
     const root = document.documentElement
     root.style.fontSize = rootFontSize
     for (const [name, on] of Object.entries(classes)) root.classList.toggle(name, on)
+    if (largeText)
+      root.classList.toggle(largeText.name, parseFloat(getComputedStyle(root).fontSize) >= largeText.fromPx)
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', background)
     ;(platform() as StatusBarSource).statusBar?.set({
       background,

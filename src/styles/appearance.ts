@@ -26,7 +26,6 @@ const state = reactive({
   care: false,
   systemDark: false,
   textScale: 1,
-  rootPx: 16,
 })
 export const appearance = readonly(state)
 
@@ -45,11 +44,8 @@ function apply() {
   const dark = isDark()
   system.apply({
     rootFontSize: rootFontSize(state.textScale, state.care),
-    classes: {
-      'van-theme-dark': dark,
-      'app-care': state.care,
-      'app-text-large': state.rootPx >= STACKED_TEXT_PX,
-    },
+    classes: { 'van-theme-dark': dark, 'app-care': state.care },
+    largeText: { name: 'app-text-large', fromPx: STACKED_TEXT_PX },
     background: dark ? '#000000' : '#ffffff',
   })
 }
@@ -70,11 +66,6 @@ export function startAppearance(source: SystemAppearance = systemAppearance): vo
   system.onTextScaleChange((scale) => {
     state.textScale = scale
     apply()
-  })
-  system.onRootSizeChange?.((px) => {
-    const was = state.rootPx >= STACKED_TEXT_PX
-    state.rootPx = px
-    if (was !== px >= STACKED_TEXT_PX) apply()
   })
 }
 
