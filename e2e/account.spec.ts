@@ -243,10 +243,10 @@ test.describe('as a user', () => {
     await form.getByPlaceholder('请输入公司名称').fill('  东莞恒信建设有限公司  ')
     await form.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('请选择公司类型', { exact: true }).last()).toBeVisible()
-    await form.getByPlaceholder('请选择公司类型').click()
+    await form.locator('.picker-cell', { hasText: '公司类型' }).click()
     await page.locator('.van-picker-column__item', { hasText: '投标单位' }).click()
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-    await expect(form.getByPlaceholder('请选择公司类型')).toHaveValue('投标单位')
+    await expect(form.locator('.picker-cell', { hasText: '公司类型' })).toContainText('投标单位')
     await form.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('保存成功')).toBeVisible()
 

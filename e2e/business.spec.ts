@@ -72,16 +72,16 @@ test('a member applies to publish a tender with a document; approved, it is in t
 
   const title = `龙湾社区文化室改造工程${Date.now() % 100000}`
   await form.getByPlaceholder('请输入项目名称').fill(title)
-  await form.getByPlaceholder('请选择招标区域').click()
+  await form.locator('.picker-cell', { hasText: '区域' }).click()
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.locator('.van-picker-column').nth(1).getByText('番禺区').click()
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(form.getByPlaceholder('请选择招标区域')).toHaveValue('广州市 番禺区')
+  await expect(form.locator('.picker-cell', { hasText: '区域' })).toContainText('广州市 番禺区')
   await form.getByRole('button', { name: '发起申请' }).click()
-  await expect(page.getByText('请选择行业')).toBeVisible()
-  await form.getByPlaceholder('请选择行业').click()
+  await expect(page.locator('.van-toast').getByText('请选择行业')).toBeVisible()
+  await form.locator('.picker-cell', { hasText: '行业' }).click()
   await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click()
-  await expect(form.getByPlaceholder('请选择行业')).not.toHaveValue('')
+  await expect(form.locator('.picker-cell', { hasText: '行业' })).not.toContainText('请选择行业')
   await form.getByPlaceholder('请输入联系人').fill('王先生')
   await form.getByPlaceholder('请输入联系电话').fill('13800138000')
   await form.getByPlaceholder('请输入预算').fill('50万元')
@@ -204,6 +204,15 @@ test('the expert profile dials its number; a service profile is titled as one', 
   app,
 }) => {
   await loginAs(page, app, uniquePhone())
+  // What the browser is handed: a tel: link, the page itself not moving.
+  await page.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.protocol === 'tel:') (window as unknown as { dialled: string }).dialled = this.href
+      else click.call(this)
+    }
+  })
+  await page.goto('/#/subPackages/pagesA/expert/expert')
   await page.goto('/#/subPackages/pagesA/expert/bidExpertDetail/bidExpertDetail?id=1&type=0')
   const profile = layer(page, 'subPackages/pagesA/expert/bidExpertDetail/bidExpertDetail')
   await expect(profile.getByText('陈志远', { exact: true })).toBeVisible()
@@ -212,7 +221,11 @@ test('the expert profile dials its number; a service profile is titled as one', 
   await profile.getByRole('button', { name: /联系电话:/ }).click()
   // The dialler's permission is explained first, once.
   await page.locator('.van-dialog').getByRole('button', { name: '知道了' }).click()
-  await expect(page.getByText('拨号成功')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { dialled?: string }).dialled)).toMatch(/^tel:\d+/)
+  // A browser cannot know whether a call was made, so it does not say so; Back still works.
+  await expect(page.getByText('拨号成功')).toHaveCount(0)
+  await page.goBack()
+  await expect(layer(page, 'subPackages/pagesA/expert/expert')).toBeVisible()
 
   await page.goto('/#/subPackages/pagesA/expert/bidExpertDetail/bidExpertDetail?id=10&type=1')
   await expect(page.locator('.title-bar__title:visible')).toHaveText('标书服务')

@@ -172,7 +172,9 @@ test('followed tenders appear under 截止提醒 with the days left, also offlin
   const { readFile } = await import('node:fs/promises')
   const ics = await readFile((await file.path())!, 'utf8')
   expect(ics).toContain(`DTSTART;VALUE=DATE:${endDate.replace(/-/g, '')}`)
-  expect(ics).toContain(`URL:`)
+  // The event leads back to this tender, and the page says where the file went.
+  expect(ics.replace(/\r\n /g, '')).toContain(`URL:${process.env.VITE_SHARE_LINK ?? 'https://m.norvia.example/share/markDetail?id='}${tender.id}`)
+  await expect(page.getByText('日历文件已保存到“我的文档”')).toBeVisible()
 
   // Offline, from what the phone holds.
   await page.goBack()

@@ -56,7 +56,7 @@ test.describe('home tab', () => {
     const h = home(page)
     await expectLogin(page, HOME, () => h.locator('.category-grid__tab.is-follow').click())
     await expectLogin(page, HOME, () =>
-      h.getByRole('button', { name: '项目报名', exact: true }).click(),
+      h.getByRole('button', { name: /^项目在线报名/ }).click(),
     )
     await expectLogin(page, HOME, () => h.getByRole('button', { name: '定制报告' }).click())
     await expectLogin(page, HOME, () => h.getByRole('button', { name: '数据导出' }).click())

@@ -1,4 +1,5 @@
 import { test, expect, loginAs as login, acceptAgreement, type StandIn } from './fixtures'
+import { ROUTES, axe, defaultFontSize, layoutFaults, settle, type Finding } from './routes.walk'
 import type { Page } from '@playwright/test'
 
 // Text size, care mode and dark mode, measured in the real layout: boxes, not pixels.
@@ -171,6 +172,20 @@ test('care mode: larger text, larger targets and fewer grid items, applied at on
   await expect(page.locator('html')).toHaveClass(/app-care/, { timeout: 10_000 })
 })
 
+test('care mode still enlarges with the phone text already at 200 %', async ({ page, app }) => {
+  await loginAs(page, app, '13800000003')
+  await page.addInitScript(() => localStorage.setItem('careModeOffered', 'true'))
+  await page.goto(`/#/${SETUP}`)
+  const setup = layer(page, SETUP)
+  const root = () => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
+  await expect(setup.getByRole('switch', { name: '关怀模式' })).toBeVisible({ timeout: 10_000 })
+  await defaultFontSize(page, 32)
+  expect(await root()).toBe(32)
+  await setup.getByRole('switch', { name: '关怀模式' }).click()
+  await expect(page.locator('html')).toHaveClass(/app-care/)
+  expect(await root()).toBeGreaterThan(32)
+})
+
 test('dark mode follows the phone, can be overridden in settings, and colours the app from one set of tokens', async ({
   page,
   app,
@@ -207,7 +222,10 @@ test('dark mode follows the phone, can be overridden in settings, and colours th
 
   // An explicit choice beats the phone's, and is kept.
   await setup.getByText('深色模式').click()
-  await page.locator('.van-action-sheet').getByText('深色').click()
+  // The sheet marks the choice in force.
+  await expect(page.locator('.van-action-sheet__item', { hasText: '跟随系统' })).toContainText('当前')
+  await expect(page.locator('.van-action-sheet__item', { hasText: '浅色' })).not.toContainText('当前')
+  await page.locator('.van-action-sheet').getByText('深色', { exact: true }).click()
   await expect(html).toHaveClass(/van-theme-dark/)
   await expect(setup.getByText('深色', { exact: true })).toBeVisible()
   await page.reload()
@@ -216,3 +234,164 @@ test('dark mode follows the phone, can be overridden in settings, and colours th
   const boot = await page.evaluate(() => getComputedStyle(document.body).backgroundColor)
   expect(boot).toBe('rgb(0, 0, 0)')
 })
+
+// The walk: every route of the registry, as a guest and as a member with something in every
+// list, at 100 % and 200 % text (Chromium's default size 32), light and dark.
+
+interface Seeded {
+  token: string
+  user: Record<string, unknown>
+  query: Record<string, string>
+}
+
+async function seedMember(url: string): Promise<Seeded> {
+  const api = `${url}app-api`
+  const mobile = '13800000001'
+  let token = ''
+  const call = <T = unknown>(path: string, body?: unknown) =>
+    fetch(`${api}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ code: number; data: T }>)
+  await fetch(`${url}__dev__/sms?mobile=${mobile}`, { method: 'DELETE' })
+  await call('/app/member/login/send-sms-code', { mobile })
+  const { code } = (await (await fetch(`${url}__dev__/sms?mobile=${mobile}`)).json()) as { code: string }
+  token = `Bearer ${(await call<{ accessToken: string }>('/app/member/login/sms-login', { mobile, code })).data.accessToken}`
+  const user = (await call<Record<string, unknown> & { id: number }>('/app/member/login/queryUserInfo')).data
+  const tender = (
+    await call<{ list: { id: number; mechanismName: string }[] }>('/app/bid/info/listPage', { pageNo: 1, pageSize: 1, param: { categorys: ['采购公告'], auditStatus: 'AGREE' } })
+  ).data.list[0]!
+  // Something in every list: a follow, a keyword, a registration, orders of each kind the member can place.
+  await call('/app/follow/add', { bidId: tender.id, memberId: user.id })
+  await call('/app/subscribe/add', { memberId: user.id, keyStr: '服务' })
+  const registration = await call<{ id: number } | null>('/app/oa/signUp', {
+    projectNum: 'GDZB2025001',
+    companyName: '佛山市顺德区建筑工程有限公司',
+    transactorsName: '张经理',
+    contactNumber: mobile,
+    mailbox: 'zhang@example.com',
+    businessCertificate: `${url}uploads/licence.png`,
+  })
+  await call('/app/bid/info/export/createOrder', { email: 'zhang@example.com', params: { exportCount: 100, title: '服务' } })
+  const custom = await call('/app/bid/customization/add', {
+    memberName: '张经理',
+    phone: mobile,
+    companyName: '广州市穗诚工程建设有限公司',
+    address: '广州市',
+    reportType: '业主版',
+    bidReportTitle: '广州市市政工程投标分析',
+    detail: '近三年市政道路工程的中标单位与价格',
+  })
+  await call('/app/bid/customization/createOrder', { customizationId: custom.data, goodsId: 5 })
+  const id = String(tender.id)
+  return {
+    token,
+    user,
+    query: {
+      'subPackages/pagesB/markDetail/markDetail': `id=${id}`,
+      'subPackages/pagesA/news/detail/detail': 'id=1',
+      'subPackages/pagesA/expert/bidExpertDetail/bidExpertDetail': 'id=1&type=1',
+      'subPackages/pagesA/initiateBidding/biddingDetail/biddingDetail': `id=${id}`,
+      'subPackages/pagesA/report/reportDetail/reportDetail': 'id=1',
+      'subPackages/pagesA/cooperation/cooperationDetail/cooperationDetail': 'id=1',
+      'subPackages/pagesA/demandList/detail/detail': 'id=13',
+      'subPackages/pagesB/enterpriseDetail/enterpriseDetail': `name=${encodeURIComponent(tender.mechanismName)}`,
+      'subPackages/pagesC/enterprise/enterpriseForm': 'id=1',
+      'subPackages/pagesC/signupRefund/signupRefund': `registrationId=${registration.data?.id ?? ''}&projectName=${encodeURIComponent('广州市示例项目')}&projectNum=GDZB2025001&amount=200`,
+      'subPackages/pagesB/markDetail/markResult/markResult': 'result=success',
+      'subPackages/pagesA/report/reportResult/reportResult': 'result=success&id=1',
+      'subPackages/pagesB/enterpriseDetail/enterpriseResult/enterpriseResult': 'result=success',
+      'subPackages/pagesC/vipResult/vipResult': 'result=success',
+    },
+  }
+}
+
+const walk = test.extend<{ seeded: Seeded }, { seededWorker: Seeded }>({
+  seededWorker: [async ({ standIn }, use) => use(await seedMember(standIn.url)), { scope: 'worker' }],
+  seeded: async ({ seededWorker }, use) => use(seededWorker),
+})
+
+const SETTINGS = [
+  { name: '100 % light', px: 16, dark: false },
+  { name: '100 % dark', px: 16, dark: true },
+  { name: '200 % light', px: 32, dark: false },
+  { name: '200 % dark', px: 32, dark: true },
+]
+const GROUP = 8
+
+for (const as of ['guest', 'member'] as const) {
+  for (let from = 0; from < ROUTES.length; from += GROUP) {
+    const routes = ROUTES.slice(from, from + GROUP)
+    walk(`every route readable as ${as}: ${routes[0]} … (${routes.length})`, async ({ page, seeded }) => {
+      walk.setTimeout(routes.length * 25_000)
+      if (as === 'member') {
+        await page.addInitScript((values) => {
+          for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+        }, {
+          app_token: seeded.token,
+          isTourist: false,
+          app_userInfo: seeded.user,
+          store_global: { userIsAuth: true, msgList: [] },
+          subscribe: true,
+        })
+      }
+      await page.addInitScript(() => localStorage.setItem('careModeOffered', 'true'))
+      const findings: Finding[] = []
+      const check = async (route: string, on: Page) => {
+        for (const s of SETTINGS) {
+          await defaultFontSize(on, s.px)
+          await on.emulateMedia({ colorScheme: s.dark ? 'dark' : 'light' })
+          // The app has taken the new size (its large-text layout follows the root size).
+          await on
+            .waitForFunction(
+              (large) => document.documentElement.classList.contains('app-text-large') === large,
+              s.px >= 20,
+              { timeout: 2000 },
+            )
+            .catch(() => undefined)
+          await on.waitForTimeout(200)
+          for (const what of [...(await axe(on)), ...(await layoutFaults(on))])
+            findings.push({ route, setting: s.name, kind: what.split(':')[0]!, what })
+        }
+        await defaultFontSize(on, 16)
+        await on.emulateMedia({ colorScheme: 'light' })
+      }
+      // One start, then each page opened as a link opens it while the app runs.
+      await page.goto('/#/pages/home/home')
+      await settle(page, 'pages/home/home')
+      for (const route of routes) {
+        if (route === 'pages/index/index') {
+          // The start screen, held on its countdown.
+          const entry = await page.context().newPage()
+          await entry.clock.install()
+          await entry.goto('/')
+          await entry.locator('.entry__skip').waitFor()
+          await check(route, entry)
+          await entry.close()
+          continue
+        }
+        const q = seeded.query[route]
+        await page.evaluate((hash) => (location.hash = hash), `#/${route}${q ? `?${q}` : ''}`)
+        const opened = await page
+          .locator(`section.page-layer[data-route="${route}"]`)
+          .waitFor({ state: 'visible', timeout: 8_000 })
+          .then(() => true, () => false)
+        if (!opened) {
+          const top = await page.evaluate(() =>
+            [...document.querySelectorAll('section.page-layer')].map((l) => l.getAttribute('data-route')).pop(),
+          )
+          findings.push({ route, setting: '-', kind: 'open', what: `did not open (top: ${top})` })
+          continue
+        }
+        await settle(page, route)
+        await check(route, page)
+      }
+      if (process.env.WALK_OUT) {
+        const { appendFileSync } = await import('node:fs')
+        appendFileSync(process.env.WALK_OUT, findings.map((f) => `${as}\t${f.route}\t${f.setting}\t${f.what}`).join('\n') + '\n')
+      }
+      expect(findings.map((f) => `${f.route} [${f.setting}] ${f.what}`)).toEqual([])
+    })
+  }
+}

@@ -1,5 +1,6 @@
-// Readability: Lighthouse accessibility per route in a member session, and a screenshot walk
-// at 100 %, 150 % and 200 % text (pictures in .bench/shots, to be looked at).
+// Readability: Lighthouse accessibility on every route of the page registry, as a guest and as a
+// member with something in every list, and a screenshot walk at 100 % and 200 % text (Chromium's
+// default size 32), light and dark (pictures in .bench/shots, to be looked at).
 // Usage: node scripts/bench-a11y.mjs [part of a route ...] (after npm run build); lighthouse@12 comes
 // from the npm registry. With parts, only the routes holding one of them are measured.
 import { spawnSync } from 'node:child_process'
@@ -11,7 +12,7 @@ import { chromiumArgs, chromiumPath } from './chromium.mjs'
 import { startStandIn } from './standin.mjs'
 
 if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build')
-const standIn = await startStandIn({ TENDER_COUNT: '3000', NODE_ENV: 'development' })
+const standIn = await startStandIn({ TENDER_COUNT: '3000', NODE_ENV: 'development', STATIC_DIR: process.env.STATIC_DIR ?? 'dist' })
 const api = `${standIn.url}app-api`
 const post = (path, body, token) =>
   fetch(`${api}${path}`, {
@@ -35,11 +36,19 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const picture = new FormData()
 picture.append('file', new Blob([png], { type: 'image/png' }), 'licence.png')
 const licence = (await (await fetch(`${api}/app/file/upload`, { method: 'POST', headers: { authorization: token }, body: picture })).json()).data.url
-await post('/app/oa/signUp', {
-  projectNum: 'GDZB2025001', companyName: '广州示例科技有限公司', transactorsName: '张三', contactNumber: mobile,
+const registration = await post('/app/oa/signUp', {
+  projectNum: 'GDZB2025001', companyName: '佛山市顺德区建筑工程有限公司', transactorsName: '张三', contactNumber: mobile,
   mailbox: 'zhang@example.com', businessCertificate: licence, relevantInformation: '',
 }, token)
-const session = {
+// Orders of the kinds a member places here: an export and a customised report.
+await post('/app/bid/info/export/createOrder', { email: 'zhang@example.com', params: { exportCount: 100, title: '服务' } }, token)
+const custom = await post('/app/bid/customization/add', {
+  memberName: '张三', phone: mobile, companyName: '广州示例科技有限公司', address: '广州市', reportType: '业主版',
+  bidReportTitle: '广州市市政工程投标分析', detail: '近三年市政道路工程的中标单位与价格',
+}, token)
+await post('/app/bid/customization/createOrder', { customizationId: custom.data }, token)
+const guest = { store_global: { userIsAuth: true, msgList: [] }, careModeOffered: true }
+const member = {
   app_token: token,
   isTourist: false,
   app_userInfo: user,
@@ -49,36 +58,65 @@ const session = {
   subscribe: true,
 }
 
-const ALL_ROUTES = [
-  'pages/home/home',
-  'pages/info/info',
-  'pages/my/my',
-  `subPackages/pagesB/markDetail/markDetail?id=${tender.id}`,
-  'subPackages/pagesB/search/search',
-  'subPackages/pagesB/enroll/enroll',
-  'subPackages/pagesA/mark/mark',
-  'subPackages/pagesA/subscribe/subscribe',
-  'subPackages/pagesA/news/news',
-  'subPackages/pagesC/setUp/setUp',
-  'subPackages/pagesC/order/order',
-  'subPackages/pagesC/collection/collection',
-  'subPackages/pagesC/fileList/fileList',
-  'subPackages/pagesC/deadlines/deadlines',
-  'subPackages/pagesC/activateVip/activateVip',
-]
+// Every route of the registry, in its order; the pages that need one get a query naming seeded data.
+const QUERY = {
+  'subPackages/pagesB/markDetail/markDetail': `id=${tender.id}`,
+  'subPackages/pagesA/news/detail/detail': 'id=1',
+  'subPackages/pagesA/expert/bidExpertDetail/bidExpertDetail': 'id=1&type=1',
+  'subPackages/pagesA/initiateBidding/biddingDetail/biddingDetail': `id=${tender.id}`,
+  'subPackages/pagesA/report/reportDetail/reportDetail': 'id=1',
+  'subPackages/pagesA/cooperation/cooperationDetail/cooperationDetail': 'id=1',
+  'subPackages/pagesA/demandList/detail/detail': 'id=13',
+  'subPackages/pagesB/enterpriseDetail/enterpriseDetail': `name=${encodeURIComponent(tender.mechanismName ?? '')}`,
+  'subPackages/pagesC/enterprise/enterpriseForm': 'id=1',
+  'subPackages/pagesC/signupRefund/signupRefund': `registrationId=${registration.data?.id ?? ''}&projectNum=GDZB2025001&amount=200`,
+  'subPackages/pagesB/markDetail/markResult/markResult': 'result=success',
+  'subPackages/pagesA/report/reportResult/reportResult': 'result=success&id=1',
+  'subPackages/pagesB/enterpriseDetail/enterpriseResult/enterpriseResult': 'result=success',
+  'subPackages/pagesC/vipResult/vipResult': 'result=success',
+}
+const ALL_ROUTES = [...readFileSync('src/frame/pages.ts', 'utf8').split('export const pages')[0].matchAll(/^\s*\['((?:pages|subPackages)\/[^']+)'/gm)]
+  .map((m) => m[1])
+  .map((r) => (QUERY[r] ? `${r}?${QUERY[r]}` : r))
 const parts = process.argv.slice(2)
 const ROUTES = parts.length ? ALL_ROUTES.filter((r) => parts.some((p) => r.includes(p))) : ALL_ROUTES
 
-// One browser profile holds the session; Lighthouse starts Chromium on it for every route.
-const profile = mkdtempSync(join(tmpdir(), 'norvia-a11y-'))
-const seeded = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs })
-const page = seeded.pages()[0] ?? (await seeded.newPage())
-await page.goto(standIn.url)
-await page.evaluate((values) => {
-  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-}, session)
-await seeded.close()
-const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumArgs, `--user-data-dir=${profile}`]
+/** Lighthouse on every route in one browser profile holding the session. */
+async function lighthouse(who, session) {
+  const profile = mkdtempSync(join(tmpdir(), 'norvia-a11y-'))
+  const seeded = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs })
+  const page = seeded.pages()[0] ?? (await seeded.newPage())
+  await page.goto(standIn.url)
+  await page.evaluate((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, session)
+  await seeded.close()
+  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumArgs, `--user-data-dir=${profile}`]
+  const results = []
+  for (const route of ROUTES) {
+    const out = `.bench/a11y-${who}-${route.split('?')[0].replace(/\//g, '_')}.json`
+    const r = spawnSync(
+      'npx',
+      [
+        '--yes', 'lighthouse@12', `${standIn.url}#/${route}`, `--config-path=${config}`, '--output=json',
+        `--output-path=${out}`, '--quiet', `--chrome-path=${chromiumPath()}`,
+        `--chrome-flags=${flags.map((f) => (f.includes(' ') ? `"${f}"` : f)).join(' ')}`,
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 },
+    )
+    if (r.status !== 0 || !existsSync(out)) {
+      results.push({ route, score: null, failing: ['lighthouse could not run'] })
+      continue
+    }
+    const report = JSON.parse(readFileSync(out, 'utf8'))
+    const failing = Object.values(report.audits)
+      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+      .map((a) => `${a.id}: ${(a.details?.items ?? []).slice(0, 3).map((i) => i.node?.snippet ?? '').join(' | ')}`)
+    results.push({ route, score: Math.round(report.categories.accessibility.score * 100), failing })
+  }
+  rmSync(profile, { recursive: true, force: true })
+  return results
+}
 
 mkdirSync('.bench/shots', { recursive: true })
 // The entry page counts down before a deep link opens: the audit waits for the page itself.
@@ -87,59 +125,42 @@ writeFileSync(
   config,
   `module.exports = { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], formFactor: 'mobile', screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 2, disabled: false }, disableStorageReset: true, pauseAfterLoadMs: 4500, pauseAfterFcpMs: 4500, networkQuietThresholdMs: 1500, cpuQuietThresholdMs: 1500 } }\n`,
 )
-const results = []
-for (const route of ROUTES) {
-  const out = `.bench/a11y-${route.split('?')[0].replace(/\//g, '_')}.json`
-  const r = spawnSync(
-    'npx',
-    [
-      '--yes', 'lighthouse@12', `${standIn.url}#/${route}`, `--config-path=${config}`, '--output=json',
-      `--output-path=${out}`, '--quiet', `--chrome-path=${chromiumPath()}`,
-      `--chrome-flags=${flags.map((f) => (f.includes(' ') ? `"${f}"` : f)).join(' ')}`,
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 },
-  )
-  if (r.status !== 0 || !existsSync(out)) {
-    results.push({ route, score: null, failing: ['lighthouse could not run'] })
-    continue
-  }
-  const report = JSON.parse(readFileSync(out, 'utf8'))
-  const failing = Object.values(report.audits)
-    .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
-    .map((a) => `${a.id}: ${(a.details?.items ?? []).slice(0, 3).map((i) => i.node?.snippet ?? '').join(' | ')}`)
-  results.push({ route, score: Math.round(report.categories.accessibility.score * 100), failing })
-}
+const scores = { guest: await lighthouse('guest', guest), member: await lighthouse('member', member) }
 
-// The walk: each route at three text sizes, after the page has settled.
+// The walk: each route as each user at two text sizes, light and dark, after the page has settled.
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-await context.addInitScript((values) => {
-  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-}, session)
-for (const percent of [100, 150, 200]) {
-  for (const route of ROUTES) {
-    const shot = await context.newPage()
-    await shot.addInitScript((px) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style')
-        style.textContent = `html { font-size: ${px}px !important }`
-        document.head.append(style)
-      })
-    }, (16 * percent) / 100)
-    await shot.goto(`${standIn.url}#/${route}`)
-    await shot.locator(`section.page-layer[data-route="${route.split('?')[0]}"]`).waitFor({ timeout: 15_000 }).catch(() => undefined)
-    await shot.waitForTimeout(1200)
-    await shot.screenshot({ path: `.bench/shots/${percent}-${route.split('?')[0].replace(/\//g, '_')}.png` })
-    await shot.close()
+for (const [who, session] of Object.entries({ guest, member })) {
+  for (const dark of [false, true]) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, colorScheme: dark ? 'dark' : 'light',
+    })
+    await context.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+    }, session)
+    for (const px of [16, 32]) {
+      for (const route of ROUTES) {
+        const shot = await context.newPage()
+        const cdp = await context.newCDPSession(shot)
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } })
+        await shot.goto(`${standIn.url}#/${route}`)
+        await shot.locator(`section.page-layer[data-route="${route.split('?')[0]}"]`).waitFor({ timeout: 15_000 }).catch(() => undefined)
+        await shot.waitForTimeout(1200)
+        const name = `${who}-${px === 16 ? 100 : 200}-${dark ? 'dark' : 'light'}-${route.split('?')[0].replace(/\//g, '_')}`
+        await shot.screenshot({ path: `.bench/shots/${name}.png` })
+        await shot.close()
+      }
+    }
+    await context.close()
   }
 }
 await browser.close()
-rmSync(profile, { recursive: true, force: true })
 standIn.stop()
 
-console.log('\nLighthouse accessibility (member session, mobile)')
-for (const { route, score, failing } of results) {
-  console.log(`  ${String(score ?? '—').padStart(3)}  ${route.split('?')[0]}`)
-  for (const f of failing) console.log(`         ${f}`)
+for (const [who, results] of Object.entries(scores)) {
+  console.log(`\nLighthouse accessibility (${who}, mobile)`)
+  for (const { route, score, failing } of results) {
+    console.log(`  ${String(score ?? '—').padStart(3)}  ${route.split('?')[0]}`)
+    for (const f of failing) console.log(`         ${f}`)
+  }
 }
-console.log(`  screenshots at 100 %, 150 % and 200 % text: .bench/shots/`)
+console.log(`  screenshots as guest and member, at 100 % and 200 % text, light and dark: .bench/shots/`)

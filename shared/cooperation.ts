@@ -9,6 +9,9 @@ export interface CooperationCategory {
 export interface CooperationBanner {
   id?: number
   imageUrl: string
+  /** What the picture says, for those who cannot see it. */
+  title?: string
+  line?: string
   /** An in-app page path; empty opens nothing. */
   linkUrl?: string
 }

@@ -28,6 +28,11 @@ describe('the calendar file of a closing day', () => {
     expect(text.endsWith('\r\n')).toBe(true)
   })
 
+  it('an event without a page of its own has no link line, rather than an empty one', () => {
+    const bare = icsText({ ...entry, url: '' }, now).split('\r\n')
+    expect(bare.filter((l) => l.startsWith('URL'))).toEqual([])
+  })
+
   it('escapes commas, semicolons and line breaks in texts', () => {
     expect(lines).toContain('SUMMARY:投标截止：广州市某道路改造工程\\, 监理服务\\; 第二包')
     expect(lines).toContain(

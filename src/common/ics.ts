@@ -56,7 +56,8 @@ export function icsText(entry: CalendarEntry, now: number): string {
     `DTEND;VALUE=DATE:${compact(next)}`,
     `SUMMARY:${escape(`投标截止：${entry.title}`)}`,
     `DESCRIPTION:${escape([entry.description, entry.url].filter(Boolean).join('\n'))}`,
-    `URL:${entry.url}`,
+    // An event without a page of its own carries no link rather than an empty one.
+    ...(entry.url ? [`URL:${entry.url}`] : []),
     'BEGIN:VALARM',
     'ACTION:DISPLAY',
     // 09:00 of the day before, counted from the all-day event's start at midnight.

@@ -10,6 +10,12 @@ export interface GateOptions {
   returnTo?: string
 }
 
+/** The gate of an entry that opens a page: it says why, and the login returns to that page. */
+export const gateFor = (url: string, name: string): GateOptions => ({
+  reason: `登录后使用${name}`,
+  returnTo: url,
+})
+
 /**
  * The guest gate: a guest is sent to login and the member-only action stops. After logging in
  * the guest comes back to what they tapped.

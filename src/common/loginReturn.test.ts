@@ -5,6 +5,7 @@ import { push, resetNavigator, stack, switchTab } from '@/frame/navigator'
 import { setTourist } from './session'
 import { isTourist } from './isLogin'
 import { goOn, loginUrl, returnTarget } from './loginReturn'
+import { pushGated } from '@/pages/home/homeNav'
 
 const DETAIL = '/subPackages/pagesB/markDetail/markDetail?id=42'
 const routes = () =>
@@ -77,5 +78,17 @@ describe('the return after login', () => {
     setTourist(false)
     expect(await isTourist()).toBe(false)
     expect(stack).toHaveLength(2)
+  })
+
+  it('a gated entry says what it is for, and after login the guest lands on what was tapped', async () => {
+    const AI = '/subPackages/pagesA/robotService/robotService'
+    await switchTab('/pages/home/home')
+    setTourist(true)
+    await pushGated(AI, 'AI助手')
+    expect(fake.toasts.at(-1)?.text).toBe('登录后使用AI助手')
+    const target = returnTarget(stack.at(-1)!.query)
+    setTourist(false)
+    await goOn(target)
+    expect(routes()).toEqual(['pages/home/home', 'subPackages/pagesA/robotService/robotService'])
   })
 })

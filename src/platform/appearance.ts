@@ -13,8 +13,16 @@ export interface SystemAppearance {
   onPrefersDarkChange(cb: (dark: boolean) => void): () => void
   /** The root text size the browser or web view uses by default, in CSS px. */
   defaultRootPx(): number
-  /** Puts the root text size, theme classes and page colours on the document. */
-  apply(style: { rootFontSize: string; classes: Record<string, boolean>; background: string }): void
+  /**
+   * Puts the root text size, theme classes and page colours on the document; `largeText` is a
+   * class put on when the resulting root size (phone, browser and care mode together) reaches `fromPx`.
+   */
+  apply(style: {
+    rootFontSize: string
+    classes: Record<string, boolean>
+    background: string
+    largeText?: { name: string; fromPx: number }
+  }): void
 }
 
 interface TextScaleSource {
@@ -52,10 +60,12 @@ export const systemAppearance: SystemAppearance = {
     root.style.fontSize = saved
     return px
   },
-  apply({ rootFontSize, classes, background }) {
+  apply({ rootFontSize, classes, background, largeText }) {
     const root = document.documentElement
     root.style.fontSize = rootFontSize
     for (const [name, on] of Object.entries(classes)) root.classList.toggle(name, on)
+    if (largeText)
+      root.classList.toggle(largeText.name, parseFloat(getComputedStyle(root).fontSize) >= largeText.fromPx)
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', background)
     ;(platform() as StatusBarSource).statusBar?.set({
       background,

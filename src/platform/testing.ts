@@ -163,7 +163,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       onBackKey: () => undefined,
       quit: () => void (quitCalled = true),
     },
-    phone: { call: async () => undefined },
+    phone: { call: async () => undefined, confirmsDial: true },
     clipboard: { write: async () => undefined },
     share: { shareLink: async () => undefined },
     browser: { open: async () => undefined },

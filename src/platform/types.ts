@@ -39,7 +39,8 @@ export interface UiService {
   /** Resolves true when confirmed, false when cancelled. */
   modal(options: ModalOptions): Promise<boolean>
   /** Resolves the chosen index; rejects when cancelled. */
-  actionSheet(items: string[]): Promise<number>
+  /** `current`: the index of the item now in force, marked in the sheet. */
+  actionSheet(items: string[], current?: number): Promise<number>
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -189,6 +190,8 @@ export interface AppLifecycleService {
 export interface PhoneService {
   /** The dialler; its permission explanation comes first, once. */
   call(number: string): Promise<void>
+  /** The dialler surely opened when `call` resolved (the shells); a browser may do nothing with `tel:`. */
+  readonly confirmsDial: boolean
 }
 export interface ClipboardService {
   write(text: string): Promise<void>

@@ -42,8 +42,8 @@ describe('the root text size', () => {
     [1, false, '100%'],
     [2, false, '200%'],
     [1.3, false, '130%'],
-    [1, true, 'max(100%, 22.4px)'],
-    [2, true, 'max(200%, 22.4px)'],
+    [1, true, 'max(112.5%, 22.4px)'],
+    [2, true, 'max(225%, 22.4px)'],
   ])('phone text %s, care mode %s: %s', (scale, care, expected) => {
     expect(rootFontSize(scale, care)).toBe(expected)
   })
@@ -75,9 +75,9 @@ describe('theme and care mode', () => {
     startAppearance(p.system)
     expect(p.last().rootFontSize).toBe('150%')
     setCareMode(true)
-    expect(p.last()).toMatchObject({ rootFontSize: 'max(150%, 22.4px)', classes: { 'app-care': true } })
+    expect(p.last()).toMatchObject({ rootFontSize: 'max(168.8%, 22.4px)', classes: { 'app-care': true } })
     p.scale(2)
-    expect(p.last().rootFontSize).toBe('max(200%, 22.4px)')
+    expect(p.last().rootFontSize).toBe('max(225%, 22.4px)')
     startAppearance(phone().system)
     expect(appearance.care).toBe(true)
   })

@@ -16,6 +16,10 @@ export const THEME_LABELS: Record<ThemeChoice, string> = {
 export const CARE_ROOT_PX = 22.4
 /** Phone text at this size or larger counts as already large: care mode is offered once. */
 export const LARGE_TEXT_PX = 20
+/** From this root size on, a form's label goes above its field (they no longer share a line). */
+export const STACKED_TEXT_PX = 20
+/** Care mode on top of the phone's own size: what the phone leaves small still grows. */
+export const CARE_FACTOR = 1.125
 
 const state = reactive({
   theme: 'system' as ThemeChoice,
@@ -32,8 +36,8 @@ export const isDark = () => state.theme === 'dark' || (state.theme === 'system' 
 
 /** The root text size: the phone's, raised to the care mode's minimum when it is on. */
 export function rootFontSize(scale: number, care: boolean): string {
-  const phone = `${Math.round(scale * 1000) / 10}%`
-  return care ? `max(${phone}, ${CARE_ROOT_PX}px)` : phone
+  const percent = (f: number) => `${Math.round(scale * f * 1000) / 10}%`
+  return care ? `max(${percent(CARE_FACTOR)}, ${CARE_ROOT_PX}px)` : percent(1)
 }
 
 function apply() {
@@ -41,6 +45,7 @@ function apply() {
   system.apply({
     rootFontSize: rootFontSize(state.textScale, state.care),
     classes: { 'van-theme-dark': dark, 'app-care': state.care },
+    largeText: { name: 'app-text-large', fromPx: STACKED_TEXT_PX },
     background: dark ? '#000000' : '#ffffff',
   })
 }

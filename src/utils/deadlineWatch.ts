@@ -65,7 +65,8 @@ async function followedItems(): Promise<WatchedItem[]> {
     param: { memberId: id, userId: id },
   })
   return (data?.list ?? []).flatMap((f) => {
-    const item = f.bidInfoDo ? fromTender({ id: f.bidId, ...f.bidInfoDo }) : null
+    // The follow names its tender; the tender record's own id, when sent, is the same.
+    const item = f.bidInfoDo ? fromTender({ ...f.bidInfoDo, id: f.bidInfoDo.id ?? f.bidId }) : null
     return item ? [item] : []
   })
 }
@@ -149,8 +150,12 @@ export function inAppNotice(now = Date.now()): string {
     : `「${first.title}」${when}，另有${fresh.length - 1}个项目即将截止`
 }
 
+/** The tender's own page; a registration has none, and gets no link rather than one without an id. */
 const tenderLink = (d: Deadline) =>
-  d.tenderId && config.shareLink ? `${config.shareLink}${encodeURIComponent(d.tenderId)}` : config.shareLink
+  d.tenderId && config.shareLink ? `${config.shareLink}${encodeURIComponent(d.tenderId)}` : ''
+
+/** Where `addToCalendar` leaves the file, said to the user. */
+export const CALENDAR_SAVED = '日历文件已保存到“我的文档”，打开即可加入日历'
 
 /** Saves the closing day as a calendar file and hands it to the phone (web: a download). */
 export async function addToCalendar(d: Deadline, now = Date.now()): Promise<void> {

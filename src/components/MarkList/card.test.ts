@@ -5,7 +5,7 @@ import { resetNavigator, stack } from '@/frame/navigator'
 import { useFollow } from '@/composables/useFollow'
 import { DateFormat } from '@/utils'
 import type { TenderRecord } from '@/types/tender'
-import { barColor, cardTags, openTender, priceText, publishDay } from './card'
+import { barColor, cardTags, closingNote, openTender, priceText, publishDay } from './card'
 
 describe('card lines', () => {
   it.each([
@@ -30,6 +30,16 @@ describe('card lines', () => {
     expect(publishDay({ createTime: '2025-03-07 09:00:00' })).toBe('2025-03-07')
     expect(publishDay({})).toBe(DateFormat())
   })
+
+  // 2025-03-07 23:30 in Guangdong is still the 7th there, whatever the host's zone.
+  const NOW = Date.parse('2025-03-07T15:30:00Z')
+  it.each<[string | undefined, ReturnType<typeof closingNote>]>([
+    ['2025-03-08 17:00:00', { day: '2025-03-08', passed: false }],
+    ['2025-03-07', { day: '2025-03-07', passed: false }],
+    ['2025-03-06 23:59:59', { day: '2025-03-06', passed: true }],
+    [undefined, null],
+    ['待定', null],
+  ])('closing %j', (endDate, note) => expect(closingNote({ endDate }, NOW)).toEqual(note))
 })
 
 describe('card taps and the follow toggle', () => {

@@ -1,6 +1,7 @@
 import { push } from '@/frame/navigator'
 import { isTourist } from '@/common/isLogin'
 import { DateFormat } from '@/utils'
+import { closingDay, daysLeft } from '@/common/deadlines'
 import type { TenderRecord } from '@/types/tender'
 
 /** "12345.00元"; "0元" when the budget is 0 or missing. */
@@ -16,6 +17,12 @@ export const regionText = (record: TenderRecord): string =>
 /** The publication day; a record without `createTime` shows today, as `DateFormat` does. */
 export const publishDay = (record: TenderRecord): string =>
   record.createTime ? DateFormat(record.createTime) : DateFormat()
+
+/** The closing day, and whether it has passed on the platform's calendar; null without one. */
+export function closingNote(record: TenderRecord, now: number): { day: string; passed: boolean } | null {
+  const day = closingDay(record.endDate)
+  return day ? { day, passed: daysLeft(day, now) < 0 } : null
+}
 
 /** The card's tags: the category when present, then the region (always, possibly empty). */
 export function cardTags(record: TenderRecord): string[] {

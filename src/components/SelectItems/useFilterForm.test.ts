@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  menuIsSet,
   AMOUNT_PRESETS,
   DATE_PRESETS,
   emptyForm,
@@ -64,6 +65,21 @@ describe('filter form', () => {
       '日期',
       'PDF',
     ])
+  })
+
+  it('marks every menu that holds a choice, the fixed titles too', () => {
+    const keys: MenuKey[] = ['region', 'metier', 'date', 'class', 'system_type', 'money', 'type']
+    expect(keys.filter((k) => menuIsSet(k, emptyForm()))).toEqual([])
+    const chosen: FilterForm = {
+      regionData: '番禺区',
+      metier: '建筑',
+      startDate: '2025-03-24',
+      classList: ['采购公告'],
+      system_type: '局机关',
+      money: [undefined, 50],
+      type: 'PDF',
+    }
+    expect(keys.filter((k) => menuIsSet(k, chosen))).toEqual(keys)
   })
 
   it('toggles categories in and out of the list', () => {

@@ -92,6 +92,26 @@ export function menuTitle(key: MenuKey, form: FilterForm): string {
   }
 }
 
+/** Whether a menu holds a choice: its title then carries a mark, since some titles stay the same. */
+export function menuIsSet(key: MenuKey, form: FilterForm): boolean {
+  switch (key) {
+    case 'region':
+      return !!form.regionData
+    case 'metier':
+      return !!form.metier
+    case 'date':
+      return !!(form.startDate || form.endDate)
+    case 'class':
+      return form.classList.length > 0
+    case 'system_type':
+      return !!form.system_type
+    case 'money':
+      return !!form.money?.some((v) => v !== undefined)
+    case 'type':
+      return !!form.type
+  }
+}
+
 const DAY_MS = 86_400_000
 
 /** The day texts of a date preset: `days` back from now, and now. */

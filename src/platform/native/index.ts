@@ -44,7 +44,8 @@ export const nativePlatform: Platform = {
   storage,
   permission,
   picker: createWebPicker(permission),
-  phone: createWebPhone(permission),
+  // The shell hands `tel:` to the system dialler.
+  phone: createWebPhone(permission, true),
   network: nativeNetwork,
   device,
   app: nativeApp,

@@ -74,10 +74,15 @@ export const createWebPicker = (permission: PermissionService): PickerService =>
   },
 })
 
-export const createWebPhone = (permission: PermissionService): PhoneService => ({
+export const createWebPhone = (permission: PermissionService, confirmsDial = false): PhoneService => ({
+  confirmsDial,
   async call(number) {
     await permission.explain('dialler')
-    window.location.href = `tel:${encodeURIComponent(number)}`
+    // A link, not a change of address: the page and its history stay as they are.
+    const link = document.createElement('a')
+    link.href = `tel:${encodeURIComponent(number)}`
+    link.rel = 'noopener'
+    link.click()
   },
 })
 

@@ -50,3 +50,36 @@ describe('web modal', () => {
     expect(visible()).toBe(false)
   })
 })
+
+describe('one message at a time', () => {
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+
+  it.each([
+    ['a message replaces the loading indicator', () => webUi.showLoading('支付校验中'), () => webUi.toast('支付成功'), '支付成功'],
+    ['a loading indicator replaces the message', () => webUi.toast('检测到未缴费'), () => webUi.showLoading('加载中'), '加载中'],
+    ['a message replaces the message', () => webUi.toast('报名成功'), () => webUi.toast('检测到未缴费'), '检测到未缴费'],
+  ])('%s', async (_, first, then, text) => {
+    first()
+    await settle()
+    then()
+    await settle()
+    expect(shown().map((t) => t.textContent?.trim())).toEqual([text])
+    webUi.hideToast?.()
+    webUi.hideLoading()
+    await settle()
+  })
+
+  it('a dialog is named by its title, or by its message when it has none', async () => {
+    void webUi.modal({ title: '提示', content: '用户未登录', showCancel: false })
+    await settle()
+    const titled = dialog()!
+    expect(document.getElementById(titled.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
+    closeDialog()
+    await settle()
+    void webUi.modal({ content: '确定删除?' })
+    await settle()
+    expect(dialog()!.getAttribute('aria-label')).toBe('确定删除?')
+    expect(dialog()!.hasAttribute('aria-labelledby')).toBe(false)
+  })
+})

@@ -24,7 +24,25 @@ function announceToasts() {
   })
 }
 
-// The loading indicator and the text toasts are separate, so hiding one never hides the other.
+/** Vant points `aria-labelledby` at the title's text, not at an element: name the dialog by its title. */
+let dialogs = 0
+function nameDialog(title: string | undefined, content: string) {
+  void nextTick(() => {
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')].pop()
+    if (!dialog) return
+    const header = dialog.querySelector<HTMLElement>('.van-dialog__header')
+    if (header && title) {
+      header.id ||= `app-dialog-${++dialogs}`
+      dialog.setAttribute('aria-labelledby', header.id)
+    } else {
+      dialog.removeAttribute('aria-labelledby')
+      dialog.setAttribute('aria-label', title || content)
+    }
+  })
+}
+
+// The loading indicator and the text toasts are separate handles, so hiding one never hides
+// the other; on screen there is one message at a time, the later replacing the earlier.
 allowMultipleToast(true)
 type ToastHandle = ReturnType<typeof showToast>
 let textToast: ToastHandle | null = null
@@ -43,7 +61,9 @@ export const webUi: UiService = {
         if (textToast === handle) textToast = null
       },
     } as const
-    // A newer message replaces the one on screen in place.
+    // A newer message replaces the one on screen in place, a loading indicator included.
+    loadingToast?.close()
+    loadingToast = null
     if (handle) {
       handle.open(options)
     } else {
@@ -58,6 +78,8 @@ export const webUi: UiService = {
     textToast = null
   },
   showLoading(text = '', { mask = false } = {}) {
+    textToast?.close()
+    textToast = null
     loadingToast?.close()
     loadingToast = showLoadingToast({ message: text, duration: 0, forbidClick: mask, overlay: mask })
     announceToasts()
@@ -76,6 +98,7 @@ export const webUi: UiService = {
       cancelButtonText: cancelText,
       closeOnPopstate: false,
     })
+    nameDialog(title, content)
     if (!showCancel) return answer.then(() => true)
     let settle: (confirmed: boolean) => void = () => undefined
     const backed = new Promise<boolean>((resolve) => (settle = resolve))

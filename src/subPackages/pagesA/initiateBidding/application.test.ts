@@ -4,12 +4,12 @@ import { CHECKS, documentRows, refusal, statusLook, submission } from './applica
 
 describe('status labels', () => {
   it.each([
-    ['WAIT', '待审核', '#333333', '审核中', '#1965FE'],
-    ['AUDITING', '审核中', '#333333', '审核中', '#1965FE'],
-    ['REJECT', '已拒绝', '#FF3E3E', '已拒绝', '#FF3E3E'],
-    ['AGREE', '已发布', '#54D217', '已通过', '#54D217'],
-    ['DRAFT', '', '#333333', '审核中', '#1965FE'],
-    [undefined, '', '#333333', '审核中', '#1965FE'],
+    ['WAIT', '待审核', 'var(--app-text)', '审核中', '#1965FE'],
+    ['AUDITING', '审核中', 'var(--app-text)', '审核中', '#1965FE'],
+    ['REJECT', '已拒绝', 'var(--app-red-text)', '已拒绝', '#FF3E3E'],
+    ['AGREE', '已发布', 'var(--app-green-text)', '已通过', '#54D217'],
+    ['DRAFT', '', 'var(--app-text)', '审核中', '#1965FE'],
+    [undefined, '', 'var(--app-text)', '审核中', '#1965FE'],
   ])('%s', (status, label, listColor, header, headerColor) => {
     expect(statusLook(status)).toMatchObject({ label, listColor, header, headerColor })
   })

@@ -12,23 +12,26 @@ export interface StatusLook {
 }
 
 const BLUE = '#1965FE'
-const GREY = '#333333'
 const RED = '#FF3E3E'
 const GREEN = '#54D217'
+// As text on cards the red and green are taken from the theme, so that they read in light and dark.
+const RED_TEXT = 'var(--app-red-text)'
+const GREEN_TEXT = 'var(--app-green-text)'
+const GREY_TEXT = 'var(--app-text)'
 
 const LOOKS: Record<string, StatusLook> = {
-  WAIT: { label: '待审核', listColor: GREY, header: '审核中', headerColor: BLUE, rejected: false },
+  WAIT: { label: '待审核', listColor: GREY_TEXT, header: '审核中', headerColor: BLUE, rejected: false },
   AUDITING: {
     label: '审核中',
-    listColor: GREY,
+    listColor: GREY_TEXT,
     header: '审核中',
     headerColor: BLUE,
     rejected: false,
   },
-  REJECT: { label: '已拒绝', listColor: RED, header: '已拒绝', headerColor: RED, rejected: true },
+  REJECT: { label: '已拒绝', listColor: RED_TEXT, header: '已拒绝', headerColor: RED, rejected: true },
   AGREE: {
     label: '已发布',
-    listColor: GREEN,
+    listColor: GREEN_TEXT,
     header: '已通过',
     headerColor: GREEN,
     rejected: false,
@@ -36,7 +39,7 @@ const LOOKS: Record<string, StatusLook> = {
 }
 const UNKNOWN: StatusLook = {
   label: '',
-  listColor: GREY,
+  listColor: GREY_TEXT,
   header: '审核中',
   headerColor: BLUE,
   rejected: false,

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/frame/testing'
 import type { ChatMessage } from '@/types/customerService'
-import { useServiceChat } from './useServiceChat'
+import { POLL_MS, REPLY_WAIT_MS, useServiceChat } from './useServiceChat'
 
 const msg = (id: number, fromUserType: string, isRead: string): ChatMessage => ({
   id,
@@ -81,5 +81,25 @@ describe('the online service chat', () => {
       { appUserId: 5, userName: '张经理', avatar: '', content: '  ' },
     ])
     expect(chat.inputValue.value).toBe('')
+  })
+
+  it('shows the service typing from a sent message until its answer, or until the wait is over', async () => {
+    await mountPage(Host)
+    expect(chat.replyDue.value).toBe(false)
+    chat.inputValue.value = '请问报名费多少'
+    await chat.send()
+    expect(chat.replyDue.value).toBe(true)
+    history = [msg(1, 'APP', '1')]
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(chat.replyDue.value).toBe(true)
+    history = [msg(1, 'APP', '1'), msg(2, 'SYSTEM', '0')]
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(chat.replyDue.value).toBe(false)
+
+    chat.inputValue.value = '还在吗'
+    await chat.send()
+    history = [...history, msg(3, 'APP', '1')]
+    await vi.advanceTimersByTimeAsync(REPLY_WAIT_MS)
+    expect(chat.replyDue.value).toBe(false)
   })
 })

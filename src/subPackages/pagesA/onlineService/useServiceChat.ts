@@ -7,6 +7,8 @@ import type { UserRecord } from '@/types/user'
 import type { ChatMessage } from '@/types/customerService'
 
 export const POLL_MS = 3000
+/** How long a reply is awaited before the page stops showing that the service is typing. */
+export const REPLY_WAIT_MS = 20_000
 
 /** Ids of the service's unread messages, in list order: the only ones marked read. */
 export const unreadServiceIds = (list: ChatMessage[]): number[] =>
@@ -23,6 +25,9 @@ export function useServiceChat() {
   const inputValue = ref('')
   const chatList = ref<ChatMessage[]>([])
   const sending = ref(false)
+  /** A message of ours waits for its answer: the page shows that the service is typing. */
+  const replyDue = ref(false)
+  let replyTimer: ReturnType<typeof setTimeout> | undefined
   /** Nothing could be loaded yet; polling keeps trying, and the page offers a retry. */
   const loadFailed = ref(false)
   let loaded = false
@@ -43,6 +48,7 @@ export function useServiceChat() {
     try {
       const { data } = await apis.appHistory({ userId: userId() })
       chatList.value = Array.isArray(data) ? data : []
+      if (chatList.value.at(-1)?.fromUserType === 'SYSTEM') endReply()
       loaded = true
       loadFailed.value = false
       const ids = unreadServiceIds(chatList.value)
@@ -53,6 +59,11 @@ export function useServiceChat() {
       return
     }
     if (scroll !== undefined) scrollToEnd(scroll)
+  }
+
+  function endReply(): void {
+    replyDue.value = false
+    clearTimeout(replyTimer)
   }
 
   function stopPolling(): void {
@@ -78,6 +89,10 @@ export function useServiceChat() {
       sending.value = false
     }
     inputValue.value = ''
+    // Typing is shown until the answer comes; no answer in time, and it stops saying so.
+    endReply()
+    replyDue.value = true
+    replyTimer = setTimeout(endReply, REPLY_WAIT_MS)
     await fetchHistory(100)
   }
 
@@ -93,7 +108,10 @@ export function useServiceChat() {
     timer = setInterval(() => void fetchHistory(), POLL_MS)
   })
   onPageHide(stopPolling)
-  onPageUnload(stopPolling)
+  onPageUnload(() => {
+    stopPolling()
+    endReply()
+  })
 
-  return { userInfo, inputValue, chatList, sending, loadFailed, send, retry: () => fetchHistory(0) }
+  return { userInfo, inputValue, chatList, sending, replyDue, loadFailed, send, retry: () => fetchHistory(0) }
 }
