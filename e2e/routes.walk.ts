@@ -72,6 +72,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`
     const shown = (el: Element) => {
+      // Read out, not shown: a screen reader's copy has no layout to check.
+      if (el.closest('.sr-only')) return false
       const r = el.getBoundingClientRect()
       const cs = getComputedStyle(el)
       return r.width > 0 && r.height > 0 && cs.visibility !== 'hidden' && cs.opacity !== '0'

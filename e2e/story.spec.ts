@@ -134,6 +134,12 @@ test("a member reads a company's record with its chart, opens a counterpart and 
 
   await block.getByRole('button', { name: '关注' }).click()
   await expect(block.getByRole('button', { name: '已关注' })).toBeVisible()
+  // The demo member's digest is read by other flows of this worker: leave it to its keywords.
+  const unfollowed = await page.request.post(`${app.url}app-api/app/enterprise/follow`, {
+    headers,
+    data: { name: result!.winner, follow: false },
+  })
+  expect((await unfollowed.json()).code).toBe(0)
 
   // A non-member sees the offer, and the server sends the record to nobody else.
   const free = await loginAs(page, app, '13800000002')
