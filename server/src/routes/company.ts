@@ -3,7 +3,6 @@ import { Type, type Static } from 'typebox'
 import { requireMember, requireSession } from '../auth'
 import {
   addCompany,
-  COMPANY_TYPES,
   companyPage,
   editCompany,
   addCollect,
@@ -15,6 +14,7 @@ import {
   removeCollect,
   type CompanyInput,
 } from '../db/company'
+import { COMPANY_TYPES } from '@shared/company'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
 import { idField, Text } from '../lib/schemas'
 import { dateTime } from '../util/time'
