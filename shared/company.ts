@@ -7,10 +7,9 @@ export type CompanyType = (typeof COMPANY_TYPES)[number]
 /** An entry of `getCompanyList`; the body of `addCompany` and `editCompany`. */
 export interface CompanyRecord {
   /** Set by the server; absent for a new company. */
-  id?: number | string
+  id?: number
   name: string
-  /** Empty only on a form not yet filled in. */
-  type: CompanyType | ''
+  type: CompanyType
   /** Decimal text, in units of 10,000 yuan. */
   registeredCapital?: string
   qualification?: string
