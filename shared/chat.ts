@@ -17,3 +17,10 @@ export interface UnreadMessage {
   content?: string
   createTime?: string
 }
+
+/** One event of the assistant's answer stream ("data:" + JSON + a blank line). */
+export type StreamEvent =
+  | { type: 'delta'; text: string }
+  | { type: 'final'; payload: { answer: string } }
+  | { type: 'error'; code: number; message: string }
+  | { type: 'done' }

@@ -1,6 +1,7 @@
-/** Feedback records that the app and the stand-in server both describe. Types only. */
+/** Feedback records that the app and the stand-in server both describe. */
 
-export type FeedbackType = '问题反馈' | '建议反馈'
+export const FEEDBACK_TYPES = ['问题反馈', '建议反馈'] as const
+export type FeedbackType = (typeof FEEDBACK_TYPES)[number]
 
 /** A feedback: the request of `addFeedback`, a row of `feedbackList`. */
 export interface FeedbackRecord {
@@ -9,7 +10,7 @@ export interface FeedbackRecord {
   avatar: string
   phoneNumber: string
   userId: number
-  feedbackType: FeedbackType | string
+  feedbackType: FeedbackType
   problem: string
   /** Picture URLs joined by ","; absent when there are none. */
   image?: string

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { splitCitations, type Citation } from '@shared/citation'
 import {
   parseStreamBuffer,
-  type StreamEvent,
+  type ReceivedEvent,
 } from '../../src/subPackages/pagesA/robotService/streamParser'
 import { getTender, listTenders } from '../src/db/tender'
 import { zoned } from '../src/util/zone'
@@ -37,7 +37,7 @@ const bids = (answer: string) =>
     .filter((c): c is Extract<Citation, { id: number }> => c?.kind === 'bid')
     .map((c) => c.id)
 
-const types = (events: StreamEvent[]) => events.map((e) => e.type)
+const types = (events: ReceivedEvent[]) => events.map((e) => e.type)
 
 async function listen(t: TestApp) {
   await t.app.listen({ port: 0, host: '127.0.0.1' })
@@ -233,8 +233,8 @@ describe('the assistant behind a model', () => {
     const cited = bids(request.messages[1]!.content)
     expect(cited.length).toBeGreaterThan(0)
     // The marker split across two model pieces reaches the app whole.
-    for (const e of events.filter((e) => e.type === 'delta')) {
-      expect(String(e.text)).not.toMatch(/\[\[(?![^\]]*\]\])/)
+    for (const e of events) {
+      if (e.type === 'delta') expect(String(e.text)).not.toMatch(/\[\[(?![^\]]*\]\])/)
     }
     expect(types(events).slice(-2)).toEqual(['final', 'done'])
     expect(bids(answer)).toEqual([cited[0]])

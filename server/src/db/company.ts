@@ -1,22 +1,17 @@
 import type { Db } from './index'
-import type { CollectEntry, EnterpriseRecord } from '@shared/company'
-
-export const COMPANY_TYPES = ['招标单位', '代理机构', '投标单位', '其他'] as const
+import type { CollectEntry, CompanyRecord, CompanyType, EnterpriseRecord } from '@shared/company'
 
 export interface CompanyInput {
   name: string
-  type: string
+  type: CompanyType
   registeredCapital: string
   qualification: string
   fixedPhone: string
 }
 
-export interface CompanyRecord extends CompanyInput {
-  id: number
-  memberId: number
-  createTime: string
-  updateTime: string
-}
+/** A stored company: the record the app reads, every field present. */
+export type CompanyRow = CompanyRecord &
+  CompanyInput & { id: number; memberId: number; createTime: string; updateTime: string }
 
 const SELECT = `SELECT id, member_id AS memberId, name, type, registered_capital AS registeredCapital,
   qualification, fixed_phone AS fixedPhone, create_time AS createTime, update_time AS updateTime FROM company`
@@ -27,7 +22,7 @@ export function companyPage(
   pageNo: number,
   pageSize: number,
   name?: string,
-): { list: CompanyRecord[]; total: number } {
+): { list: CompanyRow[]; total: number } {
   const where = 'member_id = @memberId AND (@name IS NULL OR instr(name, @name) > 0)'
   const args = { memberId, name: name || null }
   const total = db
@@ -36,24 +31,24 @@ export function companyPage(
     .get(args) as number
   const list = db
     .prepare(`${SELECT} WHERE ${where} ORDER BY id LIMIT @limit OFFSET @offset`)
-    .all({ ...args, limit: pageSize, offset: (pageNo - 1) * pageSize }) as CompanyRecord[]
+    .all({ ...args, limit: pageSize, offset: (pageNo - 1) * pageSize }) as CompanyRow[]
   return { list, total }
 }
 
-export function addCompany(db: Db, memberId: number, c: CompanyInput, time: string): CompanyRecord {
+export function addCompany(db: Db, memberId: number, c: CompanyInput, time: string): CompanyRow {
   const id = db
     .prepare(
       `INSERT INTO company (member_id, name, type, registered_capital, qualification, fixed_phone, create_time, update_time)
        VALUES (@memberId, @name, @type, @registeredCapital, @qualification, @fixedPhone, @time, @time)`,
     )
     .run({ memberId, ...c, time }).lastInsertRowid
-  return findCompany(db, memberId, Number(id)) as CompanyRecord
+  return findCompany(db, memberId, Number(id)) as CompanyRow
 }
 
 /** Only the owner's company; another member's id reads as missing. */
-export function findCompany(db: Db, memberId: number, id: number): CompanyRecord | undefined {
+export function findCompany(db: Db, memberId: number, id: number): CompanyRow | undefined {
   return db.prepare(`${SELECT} WHERE id = ? AND member_id = ?`).get(id, memberId) as
-    CompanyRecord | undefined
+    CompanyRow | undefined
 }
 
 export function editCompany(

@@ -1,6 +1,7 @@
 import type { Db } from './index'
 import { getTender, listTenders, withoutMembersOnly, type TenderFilter, type TenderRecord } from './tender'
 import { followedCompanies } from './companyRecord'
+import type { KeywordRule, MatchPage } from '@shared/subscribe'
 
 /** How many keywords one member may keep. */
 export const KEYWORD_LIMIT = 6
@@ -37,16 +38,6 @@ export function removeKeyword(db: Db, memberId: number, keyword: string): void {
 
 // ---------------------------------------------------------------- rules and matches
 
-/** What a keyword carries besides its text; every field optional. */
-export interface KeywordRule {
-  keyword: string
-  /** Tenders that name any of these are left out. */
-  excludeWords: string[]
-  /** Budget bounds in yuan, inclusive. */
-  startPrice?: number
-  endPrice?: number
-}
-
 export const EXCLUDE_LIMIT = 5
 
 export function rulesOf(db: Db, memberId: number): KeywordRule[] {
@@ -81,12 +72,7 @@ export function names(t: TenderRecord, word: string): boolean {
 }
 
 /** One page of the member's matches, each with the keywords it matched. */
-export interface MatchPage {
-  list: (TenderRecord & { matchedKeywords: string[] })[]
-  total: number
-  /** Tenders a keyword found that its exclusion words left out (and no other keyword kept). */
-  excluded: number
-}
+export type MatchHits = Omit<MatchPage, 'rules' | 'companies'>
 
 /** The most tenders looked at per keyword: the window is days, not years. */
 export const MATCH_SCAN = 1000
@@ -100,7 +86,7 @@ export function matchSubscriptions(
   memberId: number,
   filter: TenderFilter,
   page: { pageNo: number; pageSize: number },
-): MatchPage {
+): MatchHits {
   const kept = new Map<number, TenderRecord & { matchedKeywords: string[] }>()
   const ruledOut = new Set<number>()
   for (const rule of rulesOf(db, memberId)) {

@@ -3,7 +3,6 @@ import { Type, type Static } from 'typebox'
 import { requireMember, requireSession } from '../auth'
 import {
   addCompany,
-  COMPANY_TYPES,
   companyPage,
   editCompany,
   addCollect,
@@ -15,8 +14,9 @@ import {
   removeCollect,
   type CompanyInput,
 } from '../db/company'
+import { COMPANY_TYPES, type CompanyRecord } from '@shared/company'
 import { BizError, envelopeReply, ok, pageQuery } from '../envelope'
-import { idField, Text } from '../lib/schemas'
+import { type Fits, idField, Text } from '../lib/schemas'
 import { dateTime } from '../util/time'
 import { enterpriseSvg } from '../lib/businessPictures'
 import { memberParam, ownId } from '../lib/ownRecords'
@@ -37,6 +37,9 @@ const companyFields = {
 }
 const addBody = Type.Object(companyFields)
 const editBody = Type.Object({ id: idField, ...companyFields })
+// The app sends the shared record, with its id when editing.
+export type CompanyAddFits = Fits<CompanyRecord, Static<typeof addBody>>
+export type CompanyEditFits = Fits<CompanyRecord & { id: number }, Static<typeof editBody>>
 
 const listBody = pageQuery(
   Type.Object({

@@ -1,15 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
+import { FEEDBACK_TYPES, type FeedbackRecord } from '@shared/feedback'
 import { requireMember } from '../auth'
 import { feedbackSince, insertFeedback, memberFeedback } from '../db/feedback'
 import { findUpload } from '../db/system'
 import { BizError, envelopeReply, ok, PAGE_NO_MAX } from '../envelope'
 import { STORED_NAME } from '../lib/files'
 import { liveCaller } from '../lib/members'
-import { Text } from '../lib/schemas'
+import { type Fits, Text } from '../lib/schemas'
 import { dateTime } from '../util/time'
 
-export const FEEDBACK_TYPES = ['问题反馈', '建议反馈'] as const
 export const FEEDBACK_PICTURES_MAX = 9
 export const PROBLEM_MAX = 500
 /** The list page reads up to 999 earlier feedbacks in one page. */
@@ -17,6 +17,18 @@ const LIST_MAX = 999
 const PER_DAY = 20
 
 const userId = Type.Integer({ title: '用户', maximum: Number.MAX_SAFE_INTEGER })
+
+const addBody = Type.Object({
+  userId: Type.Optional(userId),
+  nickName: Type.Optional(Type.Unknown()),
+  avatar: Type.Optional(Type.Unknown()),
+  phoneNumber: Type.Optional(Type.Unknown()),
+  feedbackType: Type.Enum([...FEEDBACK_TYPES], { title: '反馈类型' }),
+  problem: Text(PROBLEM_MAX, { title: '问题', minLength: 1 }),
+  image: Type.Optional(Text(FEEDBACK_PICTURES_MAX * 200, { title: '图片' })),
+})
+// The app sends the shared record.
+export type FeedbackFits = Fits<FeedbackRecord, Static<typeof addBody>>
 
 /** Feedback of the signed-in member; pictures must be the member's own uploaded pictures. */
 export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -37,18 +49,7 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       preHandler: requireMember,
       schema: {
-        body: Type.Object({
-          userId: Type.Optional(userId),
-          nickName: Type.Optional(Type.Unknown()),
-          avatar: Type.Optional(Type.Unknown()),
-          phoneNumber: Type.Optional(Type.Unknown()),
-          feedbackType: Type.Union(
-            FEEDBACK_TYPES.map((t) => Type.Literal(t)),
-            { title: '反馈类型' },
-          ),
-          problem: Text(PROBLEM_MAX, { title: '问题', minLength: 1 }),
-          image: Type.Optional(Text(FEEDBACK_PICTURES_MAX * 200, { title: '图片' })),
-        }),
+        body: addBody,
         response: envelopeReply,
       },
     },

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
+import type { UserRecord } from '@shared/account'
+import { Type, type Static } from 'typebox'
 import { endSessionsOf, requireMember } from '../auth'
 import {
   categoriesOf,
@@ -12,8 +13,17 @@ import {
 } from '../db/account'
 import { BizError, envelopeReply, ok } from '../envelope'
 import { checkSms, liveCaller } from '../lib/members'
-import { idField, mobileField, smsCodeField, Text } from '../lib/schemas'
+import { type Fits, idField, mobileField, smsCodeField, Text } from '../lib/schemas'
 import { dateTime } from '../util/time'
+
+// The app sends its whole stored record; only the editable fields are taken.
+const editBody = Type.Object({
+  id: Type.Optional(idField),
+  nickName: Type.Optional(Text(20)),
+  avatar: Type.Optional(Text(1000)),
+  email: Type.Optional(Text(100)),
+})
+export type UserRecordFits = Fits<UserRecord, Static<typeof editBody>>
 
 // Controls, format characters, separators and the blank letters some fonts draw as nothing.
 const INVISIBLE = /[\p{C}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/gu
@@ -35,13 +45,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       preHandler: requireMember,
       schema: {
-        // The app sends its whole stored record; only the editable fields are taken.
-        body: Type.Object({
-          id: Type.Optional(idField),
-          nickName: Type.Optional(Text(20)),
-          avatar: Type.Optional(Text(1000)),
-          email: Type.Optional(Text(100)),
-        }),
+        body: editBody,
         response: envelopeReply,
       },
     },

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { MatchPage } from '@shared/subscribe'
 import { Type } from 'typebox'
 import { requireMember } from '../auth'
 import {
@@ -137,7 +138,11 @@ export const subscribeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const page = matchSubscriptions(db, req.member.id, filter, { pageNo, pageSize })
       // Each match with its project's closing day, as the deadlines read it.
       for (const t of page.list) withProject(db, t, { members: false, timeline: false })
-      return ok({ ...page, rules: rulesOf(db, req.member.id), companies: followedCompanies(db, req.member.id) })
+      return ok({
+        ...page,
+        rules: rulesOf(db, req.member.id),
+        companies: followedCompanies(db, req.member.id),
+      } satisfies MatchPage)
     },
   )
 }

@@ -1,3 +1,4 @@
+import type { FeedbackType } from '@shared/feedback'
 import type { Db } from '../db/index'
 import { findMemberByPhone } from '../db/account'
 import { insertFeedback } from '../db/feedback'
@@ -9,7 +10,7 @@ const DAY = 24 * 3600 * 1000
 export function seedFeedback(db: Db, { now }: { now: number }): void {
   const member = findMemberByPhone(db, demoMembers.enterprise)
   if (!member) return
-  const rows: [type: string, problem: string, daysAgo: number][] = [
+  const rows: [type: FeedbackType, problem: string, daysAgo: number][] = [
     ['建议反馈', '希望订阅推送可以按城市区分，只推送广州和佛山的项目。', 12],
     ['问题反馈', '下载的招标文件在手机上打不开，显示格式不支持。', 5],
   ]

@@ -1,11 +1,5 @@
+import type { StreamEvent } from '@shared/chat'
 import { openMarkerAt } from '@shared/citation'
-
-/** One event of the answer stream. */
-export type StreamEvent =
-  | { type: 'delta'; text: string }
-  | { type: 'final'; payload: { answer: string } }
-  | { type: 'error'; code: number; message: string }
-  | { type: 'done' }
 
 /** "data:" + one JSON object + a blank line. */
 export const frame = (event: StreamEvent): string => `data: ${JSON.stringify(event)}\n\n`

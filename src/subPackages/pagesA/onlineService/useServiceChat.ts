@@ -1,7 +1,7 @@
 import { nextTick, ref } from 'vue'
 import { platform } from '@/platform'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, usePageContext } from '@/frame/lifecycle'
-import { getUserInfo, STORAGE_KEY } from '@/common/session'
+import { getUserInfo, memberId, STORAGE_KEY } from '@/common/session'
 import { apis } from '@/utils/apis'
 import type { UserRecord } from '@/types/user'
 import type { ChatMessage } from '@/types/customerService'
@@ -33,8 +33,7 @@ export function useServiceChat() {
   let loaded = false
   let timer: ReturnType<typeof setInterval> | undefined
 
-  const userId = () =>
-    userInfo.value && typeof userInfo.value.id === 'number' ? userInfo.value.id : -1
+  const userId = () => memberId() ?? -1
 
   function scrollToEnd(duration: number): void {
     void nextTick(() => {

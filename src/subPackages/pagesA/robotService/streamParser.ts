@@ -1,25 +1,23 @@
-/** An event of the answer stream, as far as the app reads it. */
-export interface StreamEvent {
-  type?: unknown
-  text?: unknown
-  payload?: { answer?: unknown } | null
-}
+import type { StreamEvent } from '@shared/chat'
+
+/** An event as parsed: its fields are checked where they are read. */
+export type ReceivedEvent = Partial<StreamEvent>
 
 /**
  * Splits the received text at blank lines. Complete pieces are read as events ("data:" once, then
  * JSON; anything else is skipped); the last piece, complete or not, is kept for the next report.
  */
-export function parseStreamBuffer(buffer: string): { events: StreamEvent[]; rest: string } {
+export function parseStreamBuffer(buffer: string): { events: ReceivedEvent[]; rest: string } {
   const pieces = buffer.split('\n\n')
   const rest = pieces.pop() ?? ''
-  const events: StreamEvent[] = []
+  const events: ReceivedEvent[] = []
   for (const piece of pieces) {
     if (!piece.trim()) continue
     const body = piece.replace(/^data:/, '').trim()
     if (!body) continue
     try {
       const event: unknown = JSON.parse(body)
-      if (event && typeof event === 'object') events.push(event as StreamEvent)
+      if (event && typeof event === 'object') events.push(event as ReceivedEvent)
     } catch {
       // a malformed piece is skipped silently
     }
@@ -35,7 +33,7 @@ export interface StreamedAnswer {
 }
 
 /** Applies one event; answers true when it ends the stream ("done"). */
-export function applyStreamEvent(item: StreamedAnswer, event: StreamEvent): boolean {
+export function applyStreamEvent(item: StreamedAnswer, event: ReceivedEvent): boolean {
   switch (event.type) {
     case 'delta':
       item.thinking = false

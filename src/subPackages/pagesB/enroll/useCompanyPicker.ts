@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { apis } from '@/utils/apis'
 import { ignoreShown } from '@/utils/ajax'
 import type { CompanyRecord } from '@/types/company'
+import { memberId } from '@/common/session'
 import type { UserRecord } from '@/types/user'
 
 /** The member's companies for the company field: loaded once, picked from a sheet. */
@@ -21,7 +22,7 @@ export function useCompanyPicker(choose: (name: string) => void) {
       const { data } = await apis.getCompanyList({
         pageSize: 100,
         pageNo: 1,
-        param: { memberId: user?.id },
+        param: { memberId: memberId() },
       })
       if (data?.list?.length) list = data.list
     } catch (err) {

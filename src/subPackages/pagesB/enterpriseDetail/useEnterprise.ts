@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { getTourist, getUserInfo } from '@/common/session'
+import { getTourist, getUserInfo, memberId } from '@/common/session'
 import { isTourist } from '@/common/isLogin'
 import { apis } from '@/utils/apis'
 import type { EnterpriseRecord } from '@/types/business'
@@ -18,10 +18,7 @@ export function useEnterprise() {
   let name = ''
 
   // A guest keeps a user record of the guest account too: that is no member to ask about.
-  const userId = () => {
-    const user = getUserInfo()
-    return user && getTourist() !== true ? user.id : undefined
-  }
+  const userId = () => (getTourist() !== true ? memberId() : undefined)
 
   async function load(companyName = name): Promise<void> {
     name = companyName

@@ -1,4 +1,6 @@
-export const FEEDBACK_TYPES = ['问题反馈', '建议反馈'] as const
+import { FEEDBACK_TYPES, type FeedbackType } from '@shared/feedback'
+
+export { FEEDBACK_TYPES }
 export const PICTURES_MAX = 9
 
 export interface FeedbackForm {
@@ -13,6 +15,9 @@ export function feedbackRefusal(form: FeedbackForm, uploadingCount: number): str
   if (!form.problem) return '请输入问题'
   return undefined
 }
+
+export const isFeedbackType = (text: string): text is FeedbackType =>
+  (FEEDBACK_TYPES as readonly string[]).includes(text)
 
 /** A web address: the only picker entries that count as uploaded. */
 export const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url)

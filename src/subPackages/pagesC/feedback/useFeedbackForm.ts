@@ -7,6 +7,7 @@ import { apis } from '@/utils/apis'
 import type { PickedFile } from '@/platform/types'
 import {
   createUploadCounter,
+  isFeedbackType,
   feedbackRefusal,
   isWebAddress,
   PICTURES_MAX,
@@ -71,6 +72,8 @@ export function useFeedbackForm() {
       ui.toast(refusal)
       return false
     }
+    const { feedbackType, problem } = queryForm.value
+    if (!isFeedbackType(feedbackType)) return false
     const user = getUserInfo()
     const image = fileList.value.map((f) => f.url).join(',')
     try {
@@ -79,7 +82,8 @@ export function useFeedbackForm() {
         avatar: (user && user.avatar) || '',
         phoneNumber: (user && user.phone) || '',
         userId: memberId() ?? -1,
-        ...queryForm.value,
+        feedbackType,
+        problem,
         ...(image ? { image } : {}),
       })
       if (data !== true) return false

@@ -4,7 +4,6 @@ import { clearSession, setToken, setTourist, setUserInfo, storePermission } from
 import { relaunch, switchTab } from '@/frame/navigator'
 import { apis } from '@/utils/apis'
 import { removeSavedFiles } from '@/utils/savedName'
-import type { UserRecord } from '@/types/user'
 
 /** "退出登录": the session keys go; the next start without a login is a guest start. */
 export async function logout(): Promise<void> {
@@ -15,14 +14,14 @@ export async function logout(): Promise<void> {
 }
 
 /** "注销账号": after the server removed the account, nothing of it stays on the phone. */
-export async function deleteAccount(user: UserRecord): Promise<void> {
+export async function deleteAccount(id: number): Promise<void> {
   const { storage, ui } = platform()
   const confirmed = await ui.modal({
     title: '提示',
     content: '确定注销账号吗?注销后将删除所有数据！',
   })
   if (!confirmed) return
-  const { data: deleted } = await apis.delUser({ id: user.id })
+  const { data: deleted } = await apis.delUser({ id })
   if (!deleted) return
   ui.toast('成功注销')
   // The account's downloaded documents go with it.
