@@ -21,6 +21,8 @@ describe('page layer', () => {
   it("offers to fetch a page's code again when it did not arrive, and shows the page once it does", async () => {
     let calls = 0
     const wrapper = layerFor(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Content)))
+    // The code is asked for in the task after the mount.
+    await new Promise((resolve) => setTimeout(resolve))
     await flushPromises()
     expect(wrapper.find('.content').exists()).toBe(false)
     const retry = wrapper.get('button.load-failure')

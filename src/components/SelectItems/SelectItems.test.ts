@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Vant from 'vant'
 import { installPlatform } from '@/platform'
@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import tree from '../../../public/static/json/gzRegion.json'
 import SelectItems from './SelectItems.vue'
+import BarShell from './BarShell.vue'
 import type { FilterParam, MenuKey } from './useFilterForm'
 
 const page = (names: string[]) => ({
@@ -29,13 +30,19 @@ describe('filter bar', () => {
     installPlatform(fake.platform)
   })
 
+  // The menu mounts after the bar's first paint, a few items a task, and then takes the shell's place.
+  const menuMounted = async (wrapper: ReturnType<typeof mount>) => {
+    await vi.waitUntil(() => !wrapper.findComponent(BarShell).exists())
+    await flushPromises()
+  }
+
   async function bar(items: MenuKey[]) {
     const wrapper = mount(SelectItems, {
       props: { items },
       global: { plugins: [Vant] },
       attachTo: document.body,
     })
-    await flushPromises()
+    await menuMounted(wrapper)
     const open = async (title: string) => {
       const menu = wrapper.findAll('.van-dropdown-menu__item').find((m) => m.text() === title)!
       await menu.trigger('click')
@@ -79,6 +86,23 @@ describe('filter bar', () => {
       { address: '松山湖' },
       { address: '松山湖', system_type: '教育系统' },
     ])
+    wrapper.unmount()
+  })
+
+  it('draws the bar before the menu has mounted, and a tap on it then opens that menu', async () => {
+    const wrapper = mount(SelectItems, {
+      props: { items: ['region', 'date', 'system_type'] },
+      global: { plugins: [Vant] },
+      attachTo: document.body,
+    })
+    const titles = () => wrapper.findAll('.van-dropdown-menu__title').map((t) => t.text())
+    expect(wrapper.findComponent({ name: 'van-dropdown-menu' }).exists()).toBe(false)
+    expect(titles()).toEqual(['地区', '日期', '系统'])
+    await wrapper.findAll('.van-dropdown-menu__item')[2]!.trigger('click')
+    await menuMounted(wrapper)
+    expect(titles()).toEqual(['地区', '日期', '系统'])
+    expect(wrapper.find('.chip-grid__chip').isVisible()).toBe(true)
+    expect(wrapper.find('.region-panel').exists()).toBe(false)
     wrapper.unmount()
   })
 
