@@ -22,6 +22,9 @@ async function openMembership(page: Page, app: StandIn) {
   return { vip, session }
 }
 
+// Closing countdowns compare the phone's clock with the server's: one clock for both, started together.
+test.use({ clockAt: '2026-06-16T10:00:00+08:00' })
+
 test.beforeEach(async ({ page }) => acceptAgreement(page))
 
 test('a member buys a membership through the sandbox and holds it at once', async ({
