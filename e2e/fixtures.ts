@@ -131,6 +131,12 @@ export async function loginAs(page: Page, standIn: StandIn, mobile: string) {
   return { token, user: user.data as Record<string, unknown> }
 }
 
+/** Sets the browser's installed clock to the server's, so a countdown to a server deadline reads true. */
+export async function syncClock(page: Page, standIn: StandIn) {
+  const { now } = (await (await page.request.get(`${standIn.url}__dev__/clock`)).json()) as { now: number }
+  await page.clock.setSystemTime(now)
+}
+
 /** Marks the first-run agreement as accepted, so flows that are not about it are not held up. */
 export async function acceptAgreement(page: Page) {
   await page.addInitScript(() => {

@@ -1,4 +1,4 @@
-import { test, expect, loginAs, acceptAgreement, uniquePhone, type StandIn } from './fixtures'
+import { test, expect, loginAs, acceptAgreement, syncClock, uniquePhone, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const VIP = 'subPackages/pagesC/activateVip/activateVip'
@@ -53,6 +53,7 @@ test('a cancelled payment lands on the membership orders, where paying again com
   app,
 }) => {
   const { vip } = await openMembership(page, app)
+  await syncClock(page, app)
   await vip.getByRole('button', { name: '立即开通会员' }).click()
   await sheet(page).getByRole('button', { name: '取消支付' }).click()
   await expect(page.getByText('支付失败')).toBeVisible()
@@ -95,6 +96,7 @@ test('an order left open past its closing time reads as closed', async ({ page, 
     // Long enough to open the list on a busy machine and still see the last seconds counted down.
     data: { orderNum: made.data, inMs: 9000 },
   })
+  await syncClock(page, app)
   await open(page, `${ORDERS}?current=2`)
   const orders = layer(page, ORDERS)
   await expect(orders.getByText(/即将关闭：00:00:0\d/)).toBeVisible()

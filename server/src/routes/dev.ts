@@ -18,6 +18,9 @@ const mobileQuery = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
 const accountDevRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
 
+  // The server's own clock, so a flow can set the browser's to it (countdowns compare the two).
+  app.get('/clock', async () => ({ now: config.now() }))
+
   app.get('/sms', { schema: { querystring: mobileQuery } }, async (req, res) => {
     const code = lastSmsCode(db, req.query.mobile)
     if (!code) return res.code(404).send({ code: null, msg: '该号码没有短信' })
