@@ -1,34 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { build, PUBLIC_ORIGIN, type TestApp } from './helper'
+import { PNG, uploadFile } from './fixtures/upload'
 
 let t: TestApp
 afterEach(async () => t?.app.close())
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-async function upload(token: string, filename: string, content: Buffer) {
-  const boundary = '----feedbackTest'
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-    ),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/app-api/app/file/upload',
-    payload,
-    headers: {
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      authorization: `Bearer ${token}`,
-    },
-  })
-  return (res.json() as { data: { url: string } }).data.url
-}
+const upload = (token: string, filename: string, content: Buffer) =>
+  uploadFile(t.app, token, filename, content)
 
 async function member(phone: string) {
   const token = await t.loginAs(phone)
