@@ -42,12 +42,18 @@ async function run(browser, values) {
   await page.locator(`${layer('pages/home/home')} .tender-card`).first().waitFor({ timeout: 30000 })
   await page.waitForTimeout(2500)
   const longest = {}
-  /** Runs a step and notes the longest task from its start until the page has settled. */
+  const traced = {}
+  /** Runs a step and notes the longest task from its start until the page has settled: as the
+   * long-task API reports it (tasks over 50 ms only) and as a trace of the page's main thread. */
   const visit = async (name, step, settled) => {
     const since = await page.evaluate(() => performance.now())
+    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReturnAsStream' })
     await step()
     await settled()
     await page.waitForTimeout(1500)
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    traced[name] = longestTraced(await readStream(cdp, (await done).stream))
     longest[name] = await page.evaluate((t) => Math.round(Math.max(0, ...window.__longTasks.filter((e) => e.start >= t).map((e) => e.duration))), since)
   }
   const tab = (text) => page.locator('.tab-bar__item', { hasText: text }).click()
@@ -61,7 +67,28 @@ async function run(browser, values) {
   await page.waitForTimeout(1000)
   await visit('back to home', () => tab('首页'), () => page.locator(layer('pages/home/home')).waitFor({ state: 'visible' }))
   await context.close()
-  return longest
+  return { longest, traced }
+}
+
+async function readStream(cdp, handle) {
+  let text = ''
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle })
+    text += base64Encoded ? Buffer.from(data, 'base64').toString() : data
+    if (eof) break
+  }
+  await cdp.send('IO.close', { handle })
+  return JSON.parse(text)
+}
+
+/** The longest task on the page's main thread in a trace, in ms. */
+function longestTraced(trace) {
+  const events = trace.traceEvents ?? trace
+  const main = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  )
+  const tasks = events.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.dur && main.has(`${e.pid}:${e.tid}`))
+  return Math.round(Math.max(0, ...tasks.map((e) => e.dur)) / 1000)
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
@@ -70,9 +97,13 @@ try {
   const runs = []
   for (let i = 0; i < 3; i++) runs.push(await run(browser, values))
   console.log('\nFirst visits (Chromium, 390x844, 4x CPU throttling, median of 3)')
-  for (const name of Object.keys(runs[0])) {
-    const ms = runs.map((r) => r[name]).sort((a, b) => a - b)[1]
-    console.log(`  ${name}: longest task ${ms} ms [goal <= ${GOAL_MS} ms: ${ms <= GOAL_MS ? 'ok' : 'MISSED'}]`)
+  const median = (xs) => [...xs].sort((a, b) => a - b)[1]
+  for (const name of Object.keys(runs[0].longest)) {
+    const ms = median(runs.map((r) => r.longest[name]))
+    const trace = runs.map((r) => r.traced[name])
+    console.log(
+      `  ${name}: longest task ${ms} ms (long-task API, over 50 ms only), traced ${median(trace)} ms (runs: ${trace.join(', ')}) [goal <= ${GOAL_MS} ms: ${ms <= GOAL_MS ? 'ok' : 'MISSED'}]`,
+    )
   }
 } finally {
   await browser.close()

@@ -14,7 +14,7 @@ function layerFor(load: () => Promise<unknown>) {
     title: '测试',
     def: { route: 'pages/test/test', title: '测试', group: 'main', load },
   } as unknown as PageInstance
-  return mount(PageLayer, { props: { page, active: true, canBack: true } })
+  return mount(PageLayer, { props: { page, covered: false, active: true, canBack: true } })
 }
 
 describe('page layer', () => {

@@ -1,4 +1,4 @@
-import { inject, onUnmounted, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { computed, inject, onUnmounted, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './url'
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'titleButton'
@@ -39,6 +39,14 @@ export function usePageContext(): PageContext {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('page hooks need a PageLayer above them')
   return page
+}
+
+/**
+ * Whether the page around a component is the one shown: what moves by itself (carousels, tickers)
+ * rests while its page is covered. Outside a page (a component on its own) it is always true.
+ */
+export function usePageActive(): ComputedRef<boolean> {
+  return inject(PAGE_KEY, null)?.active ?? computed(() => true)
 }
 
 function register(event: PageEvent, hook: (query: Query) => void) {

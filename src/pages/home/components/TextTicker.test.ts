@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TextTicker from './TextTicker.vue'
+import { mountPage } from '@/frame/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -31,5 +32,19 @@ describe('text ticker', () => {
     expect(w.findAll('.text-ticker__line')).toHaveLength(1)
     expect(visible(w)).toBe('only')
     expect(w.emitted('change')).toBeUndefined()
+  })
+
+  it('rests while its page is covered and goes on from the line it showed', async () => {
+    const { wrapper: w, active } = await mountPage(TextTicker, { props: { lines: ['a', 'b', 'c'], interval: 1000 } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(visible(w)).toBe('b')
+    active.value = false
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(visible(w)).toBe('b')
+    expect(w.emitted('change')).toEqual([[1]])
+    active.value = true
+    await vi.advanceTimersByTimeAsync(1000)
+    await w.find('.text-ticker__line').trigger('transitionend')
+    expect(visible(w)).toBe('c')
   })
 })
