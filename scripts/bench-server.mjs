@@ -1,7 +1,8 @@
 // Times the stand-in server's tender queries on freshly seeded databases of 20,000, 200,000 and
 // 1,000,000 tenders: the information tab's list, keyword search, a region + category filter and
-// calculatePrice, each one request at a time (the first ask of each value, after which its total
-// is known until a tender changes, and the steady median) and at 50 concurrent requests over HTTP;
+// calculatePrice, each one request at a time (the first ask of each value, the steady median, and
+// an ask right after a new tender, which a total without keywords takes in from the change log)
+// and at 50 concurrent requests over HTTP;
 // then how each grows with the data. Figures stand beside their goals.
 // Usage: node scripts/bench-server.mjs [--counts 20000,200000,1000000] [--runs 50] [--seconds 3]
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -111,7 +112,19 @@ const quantile = (xs, q) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
 }
 
-/** One request at a time: the first ask of each value, then the median and p95 of `runs`. */
+/** A tender arriving, as the publishing side would add it: every total has a change to take in. */
+function newTender(app) {
+  app.db
+    .prepare(
+      "INSERT INTO tender (title, category, city_name, area_name, price, create_time) VALUES ('广州市天河区人民医院监控设备采购', '采购公告', '广州市', '天河区', 300000, ?)",
+    )
+    .run(new Date().toISOString().slice(0, 19).replace('T', ' '))
+}
+
+/**
+ * One request at a time: the first ask of each value, the median and p95 of `runs`, and the
+ * slowest ask of each value right after a new tender.
+ */
 async function sequential(app, s, headers) {
   const call = async (payload) => {
     const start = process.hrtime.bigint()
@@ -125,7 +138,17 @@ async function sequential(app, s, headers) {
   for (const b of s.bodies) first.push(await call(b))
   const times = []
   for (let i = 0; i < runs; i++) times.push(await call(s.bodies[i % s.bodies.length]))
-  return { first: Math.max(...first), p50: quantile(times, 0.5), p95: quantile(times, 0.95) }
+  const changed = []
+  for (const b of s.bodies) {
+    newTender(app)
+    changed.push(await call(b))
+  }
+  return {
+    first: Math.max(...first),
+    p50: quantile(times, 0.5),
+    p95: quantile(times, 0.95),
+    changed: Math.max(...changed),
+  }
 }
 
 /** 50 clients asking over and over for `seconds`: requests per second and p99. */
@@ -203,7 +226,7 @@ for (const tenderCount of counts) {
       results[name] = { ...seq, ...con }
       const goal = s.goal ? ` [goal p50 <= ${GOAL_P50_MS} ms: ${mark(seq.p50 <= GOAL_P50_MS)}]` : ''
       console.log(
-        `  ${name}: p50 ${f(seq.p50)}, p95 ${f(seq.p95)}, first ask ${f(seq.first)}${goal}`,
+        `  ${name}: p50 ${f(seq.p50)}, p95 ${f(seq.p95)}, first ask ${f(seq.first)}, right after a new tender ${f(seq.changed)}${goal}`,
       )
       if (con) {
         console.log(
@@ -228,7 +251,7 @@ if (bySize.length > 1) {
     const [a, b] = [small.results[name], large.results[name]]
     const rps = a.rps ? `, requests/s ${(b.rps / a.rps).toFixed(2)}x` : ''
     console.log(
-      `  ${name}: p50 ${(b.p50 / a.p50).toFixed(2)}x, first ask ${(b.first / a.first).toFixed(1)}x${rps}`,
+      `  ${name}: p50 ${(b.p50 / a.p50).toFixed(2)}x, first ask ${(b.first / a.first).toFixed(1)}x, after a new tender ${(b.changed / a.changed).toFixed(1)}x${rps}`,
     )
   }
 }

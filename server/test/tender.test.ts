@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { openDb } from '../src/db/index'
 import { cachedStatements, countTenders, STATEMENT_CACHE_SIZE } from '../src/db/tender'
 import { addApplication, reviewApplication } from '../src/db/initiation'
@@ -575,5 +578,90 @@ describe('bidList totals', () => {
       "INSERT INTO tender (title, audit_status, create_time) VALUES ('待审', 'WAIT', '2025-06-03 09:00:00')",
     ).run()
     expect(countTenders(db, { auditStatus: 'AGREE' })).toBe(before)
+  })
+})
+
+describe('bidList totals moved by the changes since', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'norvia-totals-'))
+  const file = join(dir, 'tenders.db')
+  let own: TestApp
+  // Another process on the same file: what it writes reaches this one's totals.
+  let other: ReturnType<typeof openDb>
+  beforeAll(async () => {
+    own = await build({ tenderCount: 300, dbFile: file })
+    other = openDb(file)
+  })
+  afterAll(async () => {
+    other.close()
+    await own.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const filters: [string, Parameters<typeof countTenders>[1], string][] = [
+    ['Guangzhou', { auditStatus: 'AGREE', address: '广州市' }, "city_name = '广州市'"],
+    ['Shenzhen', { auditStatus: 'AGREE', address: '深圳市' }, "city_name = '深圳市'"],
+    [
+      'priced',
+      { auditStatus: 'AGREE', startPrice: 100, endPrice: 200 },
+      'price BETWEEN 100 AND 200',
+    ],
+    [
+      'June 2025',
+      { auditStatus: 'AGREE', startDay: '2025-06-01', endDay: '2025-06-30' },
+      "create_time >= '2025-06-01' AND create_time < '2025-07-01'",
+    ],
+  ]
+  const exact = () =>
+    filters.map(([name, filter, where]) => [
+      name,
+      countTenders(own.app.db, filter),
+      own.app.db
+        .prepare(`SELECT count(*) FROM tender WHERE audit_status = 'AGREE' AND ${where}`)
+        .pluck()
+        .get(),
+    ])
+  const expectExact = () => {
+    for (const [name, total, fresh] of exact()) expect([name, total]).toEqual([name, fresh])
+  }
+
+  it('takes a row out of one total and into another when it moves, written by another process', () => {
+    expectExact()
+    const moved = other
+      .prepare("SELECT id FROM tender WHERE city_name = '广州市' LIMIT 1")
+      .pluck()
+      .get()
+    other
+      .prepare(
+        "UPDATE tender SET city_name = '深圳市', area_name = '南山区', price = 150, create_time = '2025-06-15 08:00:00' WHERE id = ?",
+      )
+      .run(moved)
+    other
+      .prepare(
+        "INSERT INTO tender (title, city_name, price, create_time) VALUES ('新到', '广州市', 120, '2025-06-20 09:00:00')",
+      )
+      .run()
+    other
+      .prepare(
+        "UPDATE tender SET audit_status = 'REJECT' WHERE id = (SELECT max(id) FROM tender WHERE city_name = '深圳市' AND id <> ?)",
+      )
+      .run(moved)
+    expectExact()
+    other.prepare('DELETE FROM tender WHERE id = ?').run(moved)
+    expectExact()
+  })
+
+  it('counts afresh a total whose changes the log no longer holds', () => {
+    expectExact()
+    for (let i = 0; i < 3; i++)
+      other
+        .prepare(
+          "INSERT INTO tender (title, city_name, create_time) VALUES ('又到', '广州市', '2025-06-21 09:00:00')",
+        )
+        .run()
+    // As if older changes had been trimmed: only the latest is left.
+    other
+      .prepare('DELETE FROM tender_change WHERE seq < (SELECT max(seq) FROM tender_change)')
+      .run()
+    expectExact()
   })
 })

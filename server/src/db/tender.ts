@@ -115,6 +115,8 @@ function whereOf(filter: TenderFilter): {
   params: Record<string, unknown>
   /** The count's text: a single keyword clause reads as a join, faster than ids in a list. */
   countSql: string
+  /** What the changes since `@since` add to the count, for a filter without keywords. */
+  changeSql?: string
 } {
   const parts: string[] = []
   const plain: string[] = []
@@ -208,7 +210,12 @@ function whereOf(filter: TenderFilter): {
     // Matches are counted by their ids; scanning an index of the other filters is slower.
     countSql = `SELECT count(*) FROM tender t NOT INDEXED ${where}`
   }
-  return { where, params, countSql }
+  // The log's columns carry the tender's names, so the same clauses read a logged row.
+  const changeSql = searches.length
+    ? undefined
+    : `SELECT coalesce(sum(t.sign), 0) FROM tender_change t
+      WHERE ${['t.seq > @since', 't.seq <= @upto', ...plain].join(' AND ')}`
+  return { where, params, countSql, changeSql }
 }
 
 /** Totals and pages kept per process; a few hundred filters cover what people ask most. */
@@ -246,8 +253,59 @@ function atVersion<T>(db: Db, key: string, compute: () => T): T {
 const keyOf = (sql: string, params: Record<string, unknown>) =>
   `${sql}\u0000${JSON.stringify(params)}`
 
-function countOf(db: Db, sql: string, params: Record<string, unknown>): number {
-  return atVersion(db, keyOf(sql, params), () => prepared(db, sql).pluck().get(params) as number)
+const totals = new WeakMap<Db, Map<string, { total: number; seq: number }>>()
+
+function lastChange(db: Db): number {
+  return prepared(db, 'SELECT coalesce(max(seq), 0) FROM tender_change').pluck().get() as number
+}
+
+/**
+ * A total without keywords, exact: one known at an earlier change is moved by the changes since
+ * (each logged row as it read before and after), so a new tender costs a few rows, not a count of
+ * the whole match. Counted afresh when unknown or older than the log. Not kept from inside a
+ * transaction, or when a change came in while counting.
+ */
+function trackedTotal(db: Db, sql: string, changeSql: string, params: Record<string, unknown>) {
+  let cache = totals.get(db)
+  if (!cache) totals.set(db, (cache = new Map()))
+  const key = keyOf(sql, params)
+  const known = cache.get(key)
+  const upto = lastChange(db)
+  if (known?.seq === upto) {
+    cache.delete(key)
+    cache.set(key, known)
+    return known.total
+  }
+  const floor = prepared(db, 'SELECT min(seq) FROM tender_change').pluck().get() as number | null
+  const total =
+    known && known.seq < upto && floor !== null && known.seq >= floor - 1
+      ? known.total +
+        (prepared(db, changeSql)
+          .pluck()
+          .get({ ...params, since: known.seq, upto }) as number)
+      : (prepared(db, sql).pluck().get(params) as number)
+  cache.delete(key)
+  if (!db.inTransaction && lastChange(db) === upto) {
+    if (cache.size >= RESULTS_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
+    cache.set(key, { total, seq: upto })
+  }
+  return total
+}
+
+function countOf(
+  db: Db,
+  {
+    countSql,
+    changeSql,
+    params,
+  }: { countSql: string; changeSql?: string; params: Record<string, unknown> },
+): number {
+  if (changeSql) return trackedTotal(db, countSql, changeSql, params)
+  return atVersion(
+    db,
+    keyOf(countSql, params),
+    () => prepared(db, countSql).pluck().get(params) as number,
+  )
 }
 
 /** Drops absent fields and turns SQLite's 0/1 into the record's boolean. */
@@ -267,7 +325,8 @@ export function listTenders(
   filter: TenderFilter,
   page: { pageNo: number; pageSize: number; followerId?: number },
 ): { list: TenderRecord[]; total: number } {
-  const { where, params, countSql } = whereOf(filter)
+  const filterSql = whereOf(filter)
+  const { where, params } = filterSql
   const offset = (page.pageNo - 1) * page.pageSize
   // The page's ids are kept like the totals; the rows are read afresh, as follows change apart.
   const idsSql = `SELECT t.id FROM tender t ${where}
@@ -284,15 +343,13 @@ export function listTenders(
   ).all({ ids: JSON.stringify(ids), follower: page.followerId ?? -1 }) as Record<string, unknown>[]
   const list = rows.map(toRecord)
   // A short first page already is the whole result.
-  const total =
-    offset === 0 && list.length < page.pageSize ? list.length : countOf(db, countSql, params)
+  const total = offset === 0 && list.length < page.pageSize ? list.length : countOf(db, filterSql)
   return { list, total }
 }
 
 /** How many tenders match: the same count `listTenders` reports as `total`. */
 export function countTenders(db: Db, filter: TenderFilter): number {
-  const { params, countSql } = whereOf(filter)
-  return countOf(db, countSql, params)
+  return countOf(db, whereOf(filter))
 }
 
 /** How SQLite answers the count of `filter` (for the benchmark). */
