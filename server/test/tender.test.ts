@@ -611,6 +611,21 @@ describe('bidList totals moved by the changes since', () => {
       "create_time >= '2025-06-01' AND create_time < '2025-07-01'",
     ],
   ]
+  // Keyword totals beside a fresh count by substring (what both keyword indexes answer).
+  const searched: [string, Parameters<typeof countTenders>[1], string][] = [
+    ['title 医院', { auditStatus: 'AGREE', title: '医院' }, "instr(title, '医院')"],
+    [
+      'key 监控设备',
+      { auditStatus: 'AGREE', keywords: ['监控设备'] },
+      "(instr(title, '监控设备') OR instr(agent_mechanism_user, '监控设备') OR instr(tags, '监控设备'))",
+    ],
+    [
+      'Guangzhou 医',
+      { auditStatus: 'AGREE', address: '广州市', title: '医' },
+      "city_name = '广州市' AND instr(title, '医')",
+    ],
+  ]
+  filters.push(...searched)
   const exact = () =>
     filters.map(([name, filter, where]) => [
       name,
@@ -647,6 +662,23 @@ describe('bidList totals moved by the changes since', () => {
       .run(moved)
     expectExact()
     other.prepare('DELETE FROM tender WHERE id = ?').run(moved)
+    expectExact()
+  })
+
+  it('keeps keyword totals exact across new rows, moves, text changes and deletions', () => {
+    expectExact()
+    const add = other.prepare(
+      "INSERT INTO tender (title, city_name, tags, create_time) VALUES (?, '广州市', ?, '2025-06-22 09:00:00')",
+    )
+    const a = add.run('广州市第一人民医院监控设备采购', null).lastInsertRowid
+    add.run('道路养护', '监控设备')
+    expectExact()
+    other.prepare("UPDATE tender SET city_name = '深圳市' WHERE id = ?").run(a)
+    expectExact()
+    // The index now knows the new text only: the old one matched, the new one does not.
+    other.prepare("UPDATE tender SET title = '道路照明' WHERE id = ?").run(a)
+    expectExact()
+    other.prepare("DELETE FROM tender WHERE title = '道路养护'").run()
     expectExact()
   })
 

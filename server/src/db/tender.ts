@@ -94,8 +94,16 @@ function gram(keyword: string): string {
   return `"${Buffer.from(lower, 'utf8').toString('hex')}"`
 }
 
-const IN_TRIGRAMS = 't.id IN (SELECT rowid FROM tender_fts WHERE tender_fts MATCH'
-const IN_GRAMS = 't.id IN (SELECT rowid FROM tender_gram WHERE tender_gram MATCH'
+type SearchTable = 'tender_fts' | 'tender_gram'
+
+/**
+ * A full-text clause two ways: over the table, the ids of every match; over a few logged rows,
+ * one lookup of each row's id (the index seeks it instead of listing every match).
+ */
+const matching = (table: SearchTable, param: string) => ({
+  ids: `t.id IN (SELECT rowid FROM ${table} WHERE ${table} MATCH @${param})`,
+  row: `EXISTS (SELECT 1 FROM ${table} WHERE ${table} MATCH @${param} AND rowid = t.id)`,
+})
 
 function nextDay(day: string): string {
   const d = new Date(`${day}T00:00:00Z`)
@@ -106,7 +114,7 @@ function nextDay(day: string): string {
 /** The WHERE clause of a filter, with every value in `params`. */
 /** A keyword clause answered by one full-text index alone. */
 interface Search {
-  table: 'tender_fts' | 'tender_gram'
+  table: SearchTable
   param: string
 }
 
@@ -115,11 +123,14 @@ function whereOf(filter: TenderFilter): {
   params: Record<string, unknown>
   /** The count's text: a single keyword clause reads as a join, faster than ids in a list. */
   countSql: string
-  /** What the changes since `@since` add to the count, for a filter without keywords. */
-  changeSql?: string
+  /** What the changes logged after `@since` up to `@upto` add to the count. */
+  changeSql: string
+  /** Whether keywords are part of it: their index knows a row's text as it is now. */
+  searched: boolean
 } {
   const parts: string[] = []
   const plain: string[] = []
+  const rowParts: string[] = []
   const searches: (Search | null)[] = []
   const params: Record<string, unknown> = {}
   const add = (sql: string, values: Record<string, unknown> = {}) => {
@@ -127,8 +138,10 @@ function whereOf(filter: TenderFilter): {
     plain.push(sql)
     Object.assign(params, values)
   }
-  const search = (sql: string, one: Search | null) => {
-    parts.push(sql)
+  const search = (clauses: { ids: string; row: string }[], one: Search | null) => {
+    const any = (xs: string[]) => (xs.length > 1 ? `(${xs.join(' OR ')})` : xs[0]!)
+    parts.push(any(clauses.map((c) => c.ids)))
+    rowParts.push(any(clauses.map((c) => c.row)))
     searches.push(one)
   }
 
@@ -168,11 +181,9 @@ function whereOf(filter: TenderFilter): {
     add('t.create_time < @endBefore', { endBefore: nextDay(filter.endDay) })
 
   if (filter.title) {
-    const long = isLong(filter.title)
-    search(`${long ? IN_TRIGRAMS : IN_GRAMS} @titleMatch)`, {
-      table: long ? 'tender_fts' : 'tender_gram',
-      param: 'titleMatch',
-    })
+    const table = isLong(filter.title) ? 'tender_fts' : 'tender_gram'
+    search([matching(table, 'titleMatch')], { table, param: 'titleMatch' })
+    const long = table === 'tender_fts'
     params.titleMatch = `title : ${long ? phrase(filter.title) : gram(filter.title)}`
   }
 
@@ -180,13 +191,13 @@ function whereOf(filter: TenderFilter): {
     // Any keyword may match: one OR query per index, so the text stays one of a few.
     const long = filter.keywords.filter(isLong)
     const short = filter.keywords.filter((k) => !isLong(k))
-    const any: string[] = []
+    const any: { ids: string; row: string }[] = []
     if (long.length) {
-      any.push(`${IN_TRIGRAMS} @keyMatch)`)
+      any.push(matching('tender_fts', 'keyMatch'))
       params.keyMatch = long.map(phrase).join(' OR ')
     }
     if (short.length) {
-      any.push(`${IN_GRAMS} @keyGrams)`)
+      any.push(matching('tender_gram', 'keyGrams'))
       params.keyGrams = short.map(gram).join(' OR ')
     }
     const only: Search | null =
@@ -195,7 +206,7 @@ function whereOf(filter: TenderFilter): {
         : long.length
           ? { table: 'tender_fts', param: 'keyMatch' }
           : { table: 'tender_gram', param: 'keyGrams' }
-    search(`(${any.join(' OR ')})`, only)
+    search(any, only)
   }
 
   const where = parts.length ? `WHERE ${parts.join(' AND ')}` : ''
@@ -211,11 +222,9 @@ function whereOf(filter: TenderFilter): {
     countSql = `SELECT count(*) FROM tender t NOT INDEXED ${where}`
   }
   // The log's columns carry the tender's names, so the same clauses read a logged row.
-  const changeSql = searches.length
-    ? undefined
-    : `SELECT coalesce(sum(t.sign), 0) FROM tender_change t
-      WHERE ${['t.seq > @since', 't.seq <= @upto', ...plain].join(' AND ')}`
-  return { where, params, countSql, changeSql }
+  const changeSql = `SELECT coalesce(sum(t.sign), 0) FROM tender_change t
+    WHERE ${['t.seq > @since', 't.seq <= @upto', ...plain, ...rowParts].join(' AND ')}`
+  return { where, params, countSql, changeSql, searched: searches.length > 0 }
 }
 
 /** Totals and pages kept per process; a few hundred filters cover what people ask most. */
@@ -227,8 +236,8 @@ function dataVersion(db: Db): number {
 }
 
 /**
- * What `compute` answers for `key`, exact: an answer got at the current data version is reused
- * until any tender row changes. One got inside a transaction is not kept, as a rollback would take
+ * What `compute` answers for `key` (a page's ids), exact: an answer got at the current data
+ * version is reused until any tender row changes. One got inside a transaction is not kept, as a rollback would take
  * the version back; one during which the version moved is not kept either.
  */
 function atVersion<T>(db: Db, key: string, compute: () => T): T {
@@ -260,15 +269,19 @@ function lastChange(db: Db): number {
 }
 
 /**
- * A total without keywords, exact: one known at an earlier change is moved by the changes since
- * (each logged row as it read before and after), so a new tender costs a few rows, not a count of
- * the whole match. Counted afresh when unknown or older than the log. Not kept from inside a
+ * A total, exact: one known at an earlier change is moved by the changes since (each logged row
+ * as it read before and after), so a new tender costs a few rows, not a count of the whole
+ * match. Counted afresh when unknown, older than the log, or, with keywords, when a text changed
+ * or a row went since (the keyword index no longer knows what it said). Not kept from inside a
  * transaction, or when a change came in while counting.
  */
-function trackedTotal(db: Db, sql: string, changeSql: string, params: Record<string, unknown>) {
+function countOf(
+  db: Db,
+  { countSql, changeSql, searched, params }: ReturnType<typeof whereOf>,
+): number {
   let cache = totals.get(db)
   if (!cache) totals.set(db, (cache = new Map()))
-  const key = keyOf(sql, params)
+  const key = keyOf(countSql, params)
   const known = cache.get(key)
   const upto = lastChange(db)
   if (known?.seq === upto) {
@@ -276,14 +289,20 @@ function trackedTotal(db: Db, sql: string, changeSql: string, params: Record<str
     cache.set(key, known)
     return known.total
   }
+  const span = { since: known?.seq ?? 0, upto }
   const floor = prepared(db, 'SELECT min(seq) FROM tender_change').pluck().get() as number | null
-  const total =
-    known && known.seq < upto && floor !== null && known.seq >= floor - 1
-      ? known.total +
-        (prepared(db, changeSql)
-          .pluck()
-          .get({ ...params, since: known.seq, upto }) as number)
-      : (prepared(db, sql).pluck().get(params) as number)
+  const movable =
+    known !== undefined &&
+    known.seq < upto &&
+    floor !== null &&
+    known.seq >= floor - 1 &&
+    !(searched && prepared(db, TEXTS_CHANGED).pluck().get(span))
+  const total = movable
+    ? known.total +
+      (prepared(db, changeSql)
+        .pluck()
+        .get({ ...params, ...span }) as number)
+    : (prepared(db, countSql).pluck().get(params) as number)
   cache.delete(key)
   if (!db.inTransaction && lastChange(db) === upto) {
     if (cache.size >= RESULTS_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
@@ -292,21 +311,8 @@ function trackedTotal(db: Db, sql: string, changeSql: string, params: Record<str
   return total
 }
 
-function countOf(
-  db: Db,
-  {
-    countSql,
-    changeSql,
-    params,
-  }: { countSql: string; changeSql?: string; params: Record<string, unknown> },
-): number {
-  if (changeSql) return trackedTotal(db, countSql, changeSql, params)
-  return atVersion(
-    db,
-    keyOf(countSql, params),
-    () => prepared(db, countSql).pluck().get(params) as number,
-  )
-}
+const TEXTS_CHANGED = `SELECT EXISTS (SELECT 1 FROM tender_change
+  WHERE seq > @since AND seq <= @upto AND texts = 1)`
 
 /** Drops absent fields and turns SQLite's 0/1 into the record's boolean. */
 function toRecord(row: Record<string, unknown>): TenderRecord {

@@ -23,16 +23,16 @@ const FILTERED_COLUMNS = [
   'owner_id',
 ]
 
+/** Columns searched by keyword, in both keyword indexes. */
+const KEY_COLUMNS = ['title', 'agent_mechanism_user', 'tags'] as const
+
 /** Columns the filters other than keywords read: the change log keeps them. */
 const PLAIN_FILTERED_COLUMNS = FILTERED_COLUMNS.filter(
-  (c) => !['title', 'agent_mechanism_user', 'tags'].includes(c),
+  (c) => !(KEY_COLUMNS as readonly string[]).includes(c),
 )
 
 /** Changes kept in the log; a total older than that is counted again. */
-export const CHANGES_KEPT = 20000
-
-/** Columns searched by keyword, in both keyword indexes. */
-const KEY_COLUMNS = ['title', 'agent_mechanism_user', 'tags'] as const
+const CHANGES_KEPT = 20000
 
 /**
  * The characters and character pairs of a text, each as the hex of its UTF-8 bytes: plain
@@ -199,30 +199,39 @@ export const tenderMigrations: Migration[] = [
     },
   },
   {
-    // Every change a total without keywords could see, as the row read before (-1) and after
-    // (+1), whichever process makes it: a total known at one change is brought up to date by
-    // the few changes since instead of a count of the whole match. The latest CHANGES_KEPT stay.
+    // Every change a total could see, as the row read before (-1) and after (+1), whichever
+    // process makes it: a total known at one change is brought up to date by the few changes
+    // since instead of a count of the whole match. Keyword matches of a logged row are read from
+    // the keyword index, which knows only its current text: a deletion or a change of text is
+    // marked (`texts`), and totals with keywords are counted again across it. The latest
+    // CHANGES_KEPT stay.
     id: 'tender-005-change-log',
     up: (db) => {
       const shown = (row: string) => `(${row}.owner_id IS NULL OR ${row}.audit_status = 'AGREE')`
       const cols = PLAIN_FILTERED_COLUMNS.join(', ')
       const values = (row: string) => PLAIN_FILTERED_COLUMNS.map((c) => `${row}.${c}`).join(', ')
-      const log = (sign: number, row: string) =>
-        `INSERT INTO tender_change (sign, id, ${cols}) SELECT ${sign}, ${row}.id, ${values(row)} WHERE ${shown(row)};`
+      const log = (sign: number, row: string, texts = 0) =>
+        `INSERT INTO tender_change (sign, texts, id, ${cols})
+          SELECT ${sign}, ${texts}, ${row}.id, ${values(row)} WHERE ${shown(row)};`
       const trim = `DELETE FROM tender_change WHERE seq <= (SELECT max(seq) FROM tender_change) - ${CHANGES_KEPT};`
       db.exec(`
         CREATE TABLE tender_change (
           seq INTEGER PRIMARY KEY AUTOINCREMENT,
           sign INTEGER NOT NULL,
+          texts INTEGER NOT NULL,
           id INTEGER NOT NULL,
           category TEXT, project_category_id INTEGER, industry TEXT, system_type TEXT,
           city_name TEXT, area_name TEXT, price REAL, create_time TEXT, is_inside TEXT,
           audit_status TEXT, owner_id INTEGER
         );
         CREATE TRIGGER tender_change_insert AFTER INSERT ON tender BEGIN ${log(1, 'new')} ${trim} END;
-        CREATE TRIGGER tender_change_delete AFTER DELETE ON tender BEGIN ${log(-1, 'old')} ${trim} END;
+        CREATE TRIGGER tender_change_delete AFTER DELETE ON tender BEGIN ${log(-1, 'old', 1)} ${trim} END;
         CREATE TRIGGER tender_change_update AFTER UPDATE OF ${cols} ON tender BEGIN
           ${log(-1, 'old')} ${log(1, 'new')} ${trim}
+        END;
+        CREATE TRIGGER tender_change_texts AFTER UPDATE OF ${KEY_COLUMNS.join(', ')} ON tender
+        WHEN ${shown('old')} OR ${shown('new')} BEGIN
+          INSERT INTO tender_change (sign, texts, id) VALUES (0, 1, new.id); ${trim}
         END;
       `)
     },
