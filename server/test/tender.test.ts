@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDb } from '../src/db/index'
+import { openDb, runMigrations } from '../src/db/index'
+import { allMigrations } from '../src/db/migrations'
+import { tenderTallyMigrations } from '../src/db/tenderSchema'
 import { cachedStatements, countTenders, STATEMENT_CACHE_SIZE } from '../src/db/tender'
 import { addApplication, reviewApplication } from '../src/db/initiation'
 import { seedTenderData } from '../src/seed/tenders'
@@ -581,6 +583,42 @@ describe('bidList totals', () => {
   })
 })
 
+describe('day tally', () => {
+  it('is filled from the tenders a database already holds when it first comes', () => {
+    const db = openDb()
+    const all = allMigrations()
+    runMigrations(
+      db,
+      all.filter((m) => !tenderTallyMigrations.includes(m)),
+    )
+    seedTenderData(db, { tenderCount: 400, now: Date.UTC(2025, 5, 2) })
+    db.prepare('UPDATE tender SET category = NULL, city_name = NULL WHERE id % 17 = 0').run()
+    runMigrations(db, all)
+    const cases: [Parameters<typeof countTenders>[1], string][] = [
+      [
+        { auditStatus: 'AGREE', address: '广州市' },
+        "audit_status = 'AGREE' AND city_name = '广州市'",
+      ],
+      [
+        { address: '天河区', categorys: ['采购公告', '更正公告'] },
+        "area_name = '天河区' AND category IN ('采购公告', '更正公告')",
+      ],
+      [
+        { auditStatus: 'AGREE', startDay: '2025-01-01', endDay: '2025-03-31' },
+        "audit_status = 'AGREE' AND create_time >= '2025-01-01' AND create_time < '2025-04-01'",
+      ],
+    ]
+    for (const [filter, where] of cases) {
+      const fresh = db.prepare(`SELECT count(*) FROM tender WHERE ${where}`).pluck().get()
+      expect(countTenders(db, filter)).toBe(fresh)
+      // The filter's clauses read the tally's day rows as they read tenders.
+      expect(db.prepare(`SELECT sum(n) FROM tender_tally WHERE ${where}`).pluck().get()).toBe(fresh)
+    }
+    expect(db.prepare('SELECT sum(n) FROM tender_tally').pluck().get()).toBe(400)
+    db.close()
+  })
+})
+
 describe('bidList totals moved by the changes since', () => {
   const dir = mkdtempSync(join(tmpdir(), 'norvia-totals-'))
   const file = join(dir, 'tenders.db')
@@ -636,7 +674,16 @@ describe('bidList totals moved by the changes since', () => {
         .get(),
     ])
   const expectExact = () => {
-    for (const [name, total, fresh] of exact()) expect([name, total]).toEqual([name, fresh])
+    // A process that has counted nothing yet reads the tally (or the table) alone.
+    const first = openDb(file)
+    try {
+      for (const [name, total, fresh] of exact()) {
+        const filter = filters.find(([n]) => n === name)![1]
+        expect([name, total, countTenders(first, filter)]).toEqual([name, fresh, fresh])
+      }
+    } finally {
+      first.close()
+    }
   }
 
   it('takes a row out of one total and into another when it moves, written by another process', () => {

@@ -1,6 +1,6 @@
 import type { Migration } from './types'
 import { accountMigrations } from './accountSchema'
-import { tenderMigrations } from './tenderSchema'
+import { tenderMigrations, tenderTallyMigrations } from './tenderSchema'
 import { detailMigrations } from './detailSchema'
 import { searchMigrations } from './searchSchema'
 import { subscribeMigrations } from './subscribeSchema'
@@ -44,6 +44,7 @@ export function allMigrations(): Migration[] {
     ...exportMigrations,
     ...reportMigrations,
     ...initiationMigrations,
+    ...tenderTallyMigrations,
     ...expertMigrations,
     ...cooperationMigrations,
     ...directoryMigrations,

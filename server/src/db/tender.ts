@@ -133,10 +133,13 @@ function whereOf(filter: TenderFilter): {
   const rowParts: string[] = []
   const searches: (Search | null)[] = []
   const params: Record<string, unknown> = {}
-  const add = (sql: string, values: Record<string, unknown> = {}) => {
+  // Whether every clause reads only what the day tally keeps (status, kind, region, days).
+  let tallied = true
+  const add = (sql: string, values: Record<string, unknown> = {}, inTally = false) => {
     parts.push(sql)
     plain.push(sql)
     Object.assign(params, values)
+    if (!inTally) tallied = false
   }
   const search = (clauses: { ids: string; row: string }[], one: Search | null) => {
     const any = (xs: string[]) => (xs.length > 1 ? `(${xs.join(' OR ')})` : xs[0]!)
@@ -147,9 +150,9 @@ function whereOf(filter: TenderFilter): {
 
   // Applications under review are their authors' alone (they see them in applyLog).
   const published = publishedOnly(filter.auditStatus)
-  if (published) add(published)
+  if (published) add(published, {}, true)
   if (filter.auditStatus !== undefined)
-    add('t.audit_status = @auditStatus', { auditStatus: filter.auditStatus })
+    add('t.audit_status = @auditStatus', { auditStatus: filter.auditStatus }, true)
   if (filter.isInside !== undefined) add('t.is_inside = @isInside', { isInside: filter.isInside })
   if (filter.projectCategoryId !== undefined) {
     add('t.project_category_id = @projectCategoryId', {
@@ -162,12 +165,14 @@ function whereOf(filter: TenderFilter): {
     })
   }
   if (filter.categorys?.length) {
-    add('t.category IN (SELECT value FROM json_each(@categorys))', {
-      categorys: JSON.stringify(filter.categorys),
-    })
+    add(
+      't.category IN (SELECT value FROM json_each(@categorys))',
+      { categorys: JSON.stringify(filter.categorys) },
+      true,
+    )
   }
   if (filter.address !== undefined) {
-    add('(t.city_name = @address OR t.area_name = @address)', { address: filter.address })
+    add('(t.city_name = @address OR t.area_name = @address)', { address: filter.address }, true)
   }
   if (filter.industry !== undefined) add('t.industry = @industry', { industry: filter.industry })
   if (filter.systemType !== undefined)
@@ -176,9 +181,9 @@ function whereOf(filter: TenderFilter): {
     add('t.price >= @startPrice', { startPrice: filter.startPrice })
   if (filter.endPrice !== undefined) add('t.price <= @endPrice', { endPrice: filter.endPrice })
   if (filter.startDay !== undefined)
-    add('t.create_time >= @startDay', { startDay: filter.startDay })
+    add('t.create_time >= @startDay', { startDay: filter.startDay }, true)
   if (filter.endDay !== undefined)
-    add('t.create_time < @endBefore', { endBefore: nextDay(filter.endDay) })
+    add('t.create_time < @endBefore', { endBefore: nextDay(filter.endDay) }, true)
 
   if (filter.title) {
     const table = isLong(filter.title) ? 'tender_fts' : 'tender_gram'
@@ -220,6 +225,10 @@ function whereOf(filter: TenderFilter): {
   } else if (searches.length) {
     // Matches are counted by their ids; scanning an index of the other filters is slower.
     countSql = `SELECT count(*) FROM tender t NOT INDEXED ${where}`
+  } else if (tallied && (filter.categorys?.length || filter.address)) {
+    // A region or a kind: a few day rows of the tally. Status and days alone are as quick a
+    // count over the tenders' covering index.
+    countSql = `SELECT coalesce(sum(t.n), 0) FROM tender_tally t ${where}`
   }
   // The log's columns carry the tender's names, so the same clauses read a logged row.
   const changeSql = `SELECT coalesce(sum(t.sign), 0) FROM tender_change t

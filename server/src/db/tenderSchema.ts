@@ -237,3 +237,53 @@ export const tenderMigrations: Migration[] = [
     },
   },
 ]
+
+/** After the members' applications (`owner_id`), which the tally tells apart. */
+export const tenderTallyMigrations: Migration[] = [
+  {
+    // How many tenders each day has per city, district, kind and status, kept by triggers in the
+    // writing transaction: a total by region or kind (and days) sums a few of these rows, read
+    // from covering indexes, instead of counting its tenders. Columns carry the tender's names (the day as `create_time`, and
+    // `owner_id` null for the platform's own tenders, 0 for members'), so a filter's own clauses
+    // read it.
+    id: 'tender-006-tally',
+    up: (db) => {
+      const key = (row: string) => ({
+        create_time: `substr(${row}.create_time, 1, 10)`,
+        city_name: `${row}.city_name`,
+        area_name: `${row}.area_name`,
+        category: `${row}.category`,
+        audit_status: `${row}.audit_status`,
+        owner_id: `CASE WHEN ${row}.owner_id IS NULL THEN NULL ELSE 0 END`,
+      })
+      const cols = Object.keys(key('new')).join(', ')
+      const same = (row: string) =>
+        Object.entries(key(row))
+          .map(([c, v]) => `${c} IS ${v}`)
+          .join(' AND ')
+      const add = (row: string) => `
+        INSERT INTO tender_tally (${cols}, n)
+          SELECT ${Object.values(key(row)).join(', ')}, 0
+          WHERE NOT EXISTS (SELECT 1 FROM tender_tally WHERE ${same(row)});
+        UPDATE tender_tally SET n = n + 1 WHERE ${same(row)};`
+      const remove = (row: string) => `UPDATE tender_tally SET n = n - 1 WHERE ${same(row)};`
+      db.exec(`
+        CREATE TABLE tender_tally (
+          create_time TEXT NOT NULL, city_name TEXT, area_name TEXT, category TEXT,
+          audit_status TEXT NOT NULL, owner_id INTEGER, n INTEGER NOT NULL
+        );
+        CREATE INDEX tender_tally_city ON tender_tally (city_name, category, create_time, area_name, audit_status, owner_id, n);
+        CREATE INDEX tender_tally_area ON tender_tally (area_name, category, create_time, city_name, audit_status, owner_id, n);
+        CREATE INDEX tender_tally_category ON tender_tally (category, create_time, city_name, area_name, audit_status, owner_id, n);
+        INSERT INTO tender_tally (${cols}, n)
+          SELECT ${Object.values(key('tender')).join(', ')}, count(*) FROM tender
+          GROUP BY 1, 2, 3, 4, 5, 6;
+        CREATE TRIGGER tender_tally_insert AFTER INSERT ON tender BEGIN ${add('new')} END;
+        CREATE TRIGGER tender_tally_delete AFTER DELETE ON tender BEGIN ${remove('old')} END;
+        CREATE TRIGGER tender_tally_update
+          AFTER UPDATE OF create_time, city_name, area_name, category, audit_status, owner_id ON tender
+          BEGIN ${remove('old')} ${add('new')} END;
+      `)
+    },
+  },
+]
