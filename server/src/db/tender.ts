@@ -246,8 +246,8 @@ function dataVersion(db: Db): number {
 
 /**
  * What `compute` answers for `key` (a page's ids), exact: an answer got at the current data
- * version is reused until any tender row changes. One got inside a transaction is not kept, as a rollback would take
- * the version back; one during which the version moved is not kept either.
+ * version is reused until any tender row changes. One got inside a transaction is not kept, as a
+ * rollback would take the version back; one during which the version moved is not kept either.
  */
 function atVersion<T>(db: Db, key: string, compute: () => T): T {
   const version = dataVersion(db)
