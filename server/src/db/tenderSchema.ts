@@ -23,6 +23,9 @@ const FILTERED_COLUMNS = [
   'owner_id',
 ]
 
+/** Whether a row is in any total: an application under review is its author's alone. */
+const shown = (row: string) => `(${row}.owner_id IS NULL OR ${row}.audit_status = 'AGREE')`
+
 /** Columns searched by keyword, in both keyword indexes. */
 const KEY_COLUMNS = ['title', 'agent_mechanism_user', 'tags'] as const
 
@@ -186,7 +189,6 @@ export const tenderMigrations: Migration[] = [
     // no total; the columns are those the list filters read (a new filter adds its column).
     id: 'tender-004-data-version',
     up: (db) => {
-      const shown = (row: string) => `(${row}.owner_id IS NULL OR ${row}.audit_status = 'AGREE')`
       const bump = 'BEGIN UPDATE tender_version SET n = n + 1; END;'
       db.exec(`
         CREATE TABLE tender_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
@@ -207,7 +209,6 @@ export const tenderMigrations: Migration[] = [
     // CHANGES_KEPT stay.
     id: 'tender-005-change-log',
     up: (db) => {
-      const shown = (row: string) => `(${row}.owner_id IS NULL OR ${row}.audit_status = 'AGREE')`
       const cols = PLAIN_FILTERED_COLUMNS.join(', ')
       const values = (row: string) => PLAIN_FILTERED_COLUMNS.map((c) => `${row}.${c}`).join(', ')
       const log = (sign: number, row: string, texts = 0) =>
